@@ -1,0 +1,33 @@
+import pluginQuery from '@tanstack/eslint-plugin-query';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist*/',
+      '.expo/',
+      'test-results/',
+      'playwright-report/',
+      'babel.config.js',
+      'jest.config.js',
+      'jest.setup.js',
+      'expo-env.d.ts',
+    ],
+  },
+  // Syntax-level rules only: type-aware linting would double the time of `npm test`.
+  ...tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
+  ...pluginQuery.configs['flat/recommended'],
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Metro resolves assets through require(), and native modules are looked up lazily on first use.
+    files: ['src/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,69 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { E2E_API_PORT, E2E_API_URL as apiUrl, E2E_WEB_PORT } from './e2e/support/ports';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+// The export runs inside the test command, so a clean clone tests what it builds.
+// E2E_REUSE_BUILD=1 skips it for quick reruns of specs against an unchanged app.
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync('dist-e2e/index.html');
+const webCommand = `${reuseBuild ? '' : 'npm run --silent build:e2e && '}tsx scripts/serve-web.ts`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // One stand-in server holds the state of every test, so tests run one at a time.
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    viewport: { width: 412, height: 892 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'tsx server/main.ts',
+      url: `${apiUrl}/api/v1/app/features`,
+      env: { API_PORT: String(E2E_API_PORT) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'pipe',
+    },
+    {
+      command: webCommand,
+      url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
+      env: {
+        WEB_PORT: String(E2E_WEB_PORT),
+        WEB_DIR: 'dist-e2e',
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        EXPO_PUBLIC_FILE_HOST_URL: apiUrl,
+        EXPO_PUBLIC_TEST_DOORS: '1',
+      },
+      reuseExistingServer: false,
+      // The export takes a while on a cold cache.
+      timeout: 300_000,
+      // The export lists every asset on stdout; its errors still show on stderr.
+      stdout: 'ignore',
+    },
+  ],
+});

@@ -1,0 +1,5 @@
+import { HomePage } from '@/features/home/screens/home-screen';
+
+export default function Route() {
+  return <HomePage />;
+}

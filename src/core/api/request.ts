@@ -1,0 +1,101 @@
+import { isAxiosError } from 'axios';
+import { isJsonObject, textOf } from '@/core/json';
+import type { ApiClient } from './client';
+import {
+  ApiException,
+  BAD_FORMAT_TEXT,
+  NETWORK_FAILED_TEXT,
+  SESSION_EXPIRED_TEXT,
+  isAuthErrorCode,
+  readErrorDetail,
+  resolveErrorText,
+} from './errors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type Parser<T> = (data: unknown) => T;
+export type RequestOptions<T> = { data?: unknown; parser?: Parser<T>; auth?: boolean };
+
+/** Clears the stored login, then tells the login state. */
+export async function signOutLocally(client: ApiClient): Promise<void> {
+  await client.storage.clearStoredSession();
+  client.onUnauthorized?.();
+}
+
+async function failForAuthCode(client: ApiClient, callToken: string, code: string): Promise<never> {
+  // Only the session that made the request may be ended by its answer.
+  if (callToken !== '' && callToken === client.storage.token) await signOutLocally(client);
+  throw new ApiException(SESSION_EXPIRED_TEXT, code);
+}
+
+async function readEnvelope<T>(client: ApiClient, callToken: string, body: unknown, parser?: Parser<T>) {
+  if (!isJsonObject(body)) throw new ApiException(BAD_FORMAT_TEXT);
+  const code = textOf(body.message);
+  const detail = readErrorDetail(body);
+  if (isAuthErrorCode(code)) return failForAuthCode(client, callToken, code);
+  if (code === 'PASSWORD_CHANGE_LOCKED') {
+    await client.storage.clearStoredSession();
+    throw new ApiException(resolveErrorText(code, detail), code);
+  }
+  const data = body.data === undefined ? null : body.data;
+  if (code !== 'ok' && code !== '' && data === null) throw new ApiException(resolveErrorText(code, detail), code);
+  return parser ? parser(data) : (data as T);
+}
+
+async function failForTransport(client: ApiClient, callToken: string, error: unknown): Promise<never> {
+  const body = isAxiosError(error) ? error.response?.data : undefined;
+  if (isJsonObject(body)) {
+    const code = textOf(body.message);
+    if (isAuthErrorCode(code)) return failForAuthCode(client, callToken, code);
+    if (code !== '') throw new ApiException(resolveErrorText(code, readErrorDetail(body)), code);
+  }
+  const message = error instanceof Error ? error.message : '';
+  throw new ApiException(message || NETWORK_FAILED_TEXT);
+}
+
+/** The one entry to the server. Query strings are part of `path`. */
+export async function apiRequest<T = unknown>(
+  client: ApiClient,
+  method: HttpMethod,
+  path: string,
+  { data, parser, auth = true }: RequestOptions<T> = {},
+): Promise<T> {
+  const callToken = auth ? client.storage.token : '';
+  let body: unknown;
+  try {
+    const response = await client.http.request({ method, url: path, data, authFlag: auth });
+    body = response.data;
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    return failForTransport(client, callToken, error);
+  }
+  try {
+    return await readEnvelope(client, callToken, body, parser);
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    throw new ApiException(error instanceof Error ? error.message : textOf(error));
+  }
+}
+
+export function apiGet<T = unknown>(
+  client: ApiClient,
+  path: string,
+  opts: { parser?: Parser<T>; auth?: boolean } = {},
+): Promise<T> {
+  return apiRequest(client, 'GET', path, opts);
+}
+
+export function apiPost<T = unknown>(client: ApiClient, path: string, opts: RequestOptions<T> = {}): Promise<T> {
+  return apiRequest(client, 'POST', path, opts);
+}
+
+export function apiPatch<T = unknown>(
+  client: ApiClient,
+  path: string,
+  opts: { data?: unknown; parser?: Parser<T> } = {},
+): Promise<T> {
+  return apiRequest(client, 'PATCH', path, { ...opts, auth: true });
+}
+
+export function apiDelete<T = unknown>(client: ApiClient, path: string): Promise<T> {
+  return apiRequest<T>(client, 'DELETE', path, { auth: true });
+}

@@ -1,0 +1,11 @@
+import { useStore } from 'zustand';
+import { useServices } from '@/core/services';
+import type { AuthState } from './auth-state';
+
+export function useAuthState<T>(selector: (state: AuthState) => T): T {
+  return useStore(useServices().auth.store, selector);
+}
+
+export function useIsLoggedIn(): boolean {
+  return useAuthState((s) => s.token !== '');
+}

@@ -1,0 +1,83 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+import { ApiClient } from '@/core/api/client';
+import { AuthNotifier } from '@/core/auth/auth-notifier';
+import type { AppStorage } from '@/core/auth/app-storage';
+import type { AuthState } from '@/core/auth/auth-state';
+import type { AppConfig } from '@/core/config';
+import { BackExitNotifier } from '@/core/routing/back-policy';
+import type { WeChatPort } from '@/platform/wechat/types';
+
+/** Start and token hooks of the session watcher; both change nothing in this app. */
+export type AppHookService = {
+  apiClient: ApiClient;
+  storage: AppStorage;
+  started: boolean;
+  onStart(): void;
+  onToken(token: string): void;
+};
+
+export type Services = {
+  config: AppConfig;
+  storage: AppStorage;
+  apiClient: ApiClient;
+  auth: AuthNotifier;
+  queryClient: QueryClient;
+  wechat: WeChatPort;
+  backExit: BackExitNotifier;
+  appHooks: AppHookService;
+  /** Checks for an app update before the splash leaves; true when the app may go on. */
+  promptForUpdate: () => Promise<boolean>;
+};
+
+export type ServiceDeps = {
+  config: AppConfig;
+  storage: AppStorage;
+  wechat: WeChatPort;
+  promptForUpdate?: () => Promise<boolean>;
+  queryClient?: QueryClient;
+  apiTimeoutMs?: number;
+};
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: false } } });
+}
+
+/** One user's cached data is never shown to the next. */
+export function sessionChanged(prev: AuthState, next: AuthState): boolean {
+  if (prev.token !== '' && next.token === '') return true;
+  return prev.userId !== 0 && next.userId !== 0 && prev.userId !== next.userId;
+}
+
+/** The composition root: every store and port the screens reach, made once. */
+export function createServices(deps: ServiceDeps): Services {
+  const apiClient = new ApiClient(deps.storage, { baseURL: deps.config.apiBaseUrl, timeoutMs: deps.apiTimeoutMs });
+  const auth = new AuthNotifier(apiClient, deps.storage);
+  const queryClient = deps.queryClient ?? createQueryClient();
+  auth.store.subscribe((next, prev) => {
+    if (sessionChanged(prev, next)) queryClient.clear();
+  });
+  return {
+    config: deps.config,
+    storage: deps.storage,
+    apiClient,
+    auth,
+    queryClient,
+    wechat: deps.wechat,
+    backExit: new BackExitNotifier(),
+    appHooks: { apiClient, storage: deps.storage, started: false, onStart: () => {}, onToken: () => {} },
+    promptForUpdate: deps.promptForUpdate ?? (async () => true),
+  };
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('AppStorage must be overridden in main()');
+  return services;
+}
