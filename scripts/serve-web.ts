@@ -9,7 +9,11 @@ export type WebServerOptions = { root: string; port: number; host?: string };
 const hasExtension = (url: string) => /\.[a-z0-9]+$/i.test(url.split('?')[0] ?? '');
 
 /** Serves the exported web build; deep links such as /orders/A1 get index.html and the router takes over. */
-export async function serveWeb({ root, port, host = '127.0.0.1' }: WebServerOptions): Promise<FastifyInstance> {
+export async function serveWeb({
+  root,
+  port,
+  host = '127.0.0.1',
+}: WebServerOptions): Promise<FastifyInstance> {
   const dir = path.resolve(root);
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`${dir}/index.html is missing: export the web build first (npm run build:web)`);

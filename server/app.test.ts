@@ -117,7 +117,12 @@ describe('faults', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/faults',
-      payload: { method: 'get', path: '/api/v1/user/profile', code: 'BALANCE_INSUFFICIENT', detail: '余额不足' },
+      payload: {
+        method: 'get',
+        path: '/api/v1/user/profile',
+        code: 'BALANCE_INSUFFICIENT',
+        detail: '余额不足',
+      },
     });
     for (let i = 0; i < 2; i++) {
       const res = await profile(token);
@@ -132,7 +137,11 @@ describe('faults', () => {
   });
 
   it('applies to unknown paths and delays before answering', async () => {
-    await app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/api/v1/nowhere', code: 'INTERNAL', status: 500, delayMs: 80 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { path: '/api/v1/nowhere', code: 'INTERNAL', status: 500, delayMs: 80 },
+    });
     const started = Date.now();
     const res = await app.inject({ method: 'GET', url: '/api/v1/nowhere' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(70);
@@ -182,7 +191,11 @@ describe('tokens', () => {
   it('logout ends only that session, and reset ends every session', async () => {
     const a = await session();
     const b = await session();
-    const out = await app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: `Bearer ${a}` } });
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${a}` },
+    });
     expect(out.json()).toEqual({ message: 'ok', data: null });
     expect((await profile(a)).json()).toMatchObject({ message: 'UNAUTHORIZED', data: null });
     expect((await profile(b)).statusCode).toBe(200);
@@ -234,7 +247,11 @@ describe('CORS', () => {
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
     for (const h of ['authorization', 'content-type', 'x-client']) expect(allowed).toContain(h);
 
-    const actual = await app.inject({ method: 'GET', url: '/api/v1/app/features', headers: { origin: 'http://127.0.0.1:8081' } });
+    const actual = await app.inject({
+      method: 'GET',
+      url: '/api/v1/app/features',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
     expect(actual.headers['access-control-expose-headers']).toContain('x-refresh-token');
   });
 });

@@ -106,7 +106,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiFail('PARAM_INVALID', 'body must be an object', 400);
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new ApiFail('PARAM_INVALID', 'body must be an object', 400);
   return body as Record<string, unknown>;
 }
 
@@ -117,7 +118,12 @@ const optionalString = (body: Record<string, unknown>, key: string): string | un
   return v;
 };
 
-const optionalInt = (body: Record<string, unknown>, key: string, min: number, max: number): number | undefined => {
+const optionalInt = (
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined => {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
@@ -261,5 +267,9 @@ function sendFault(reply: FastifyReply, fault: Fault): void {
   }
   // A status alone reads as a server failure.
   const code = fault.code ?? ((fault.status ?? 200) >= 400 ? 'INTERNAL' : 'ok');
-  void reply.send({ message: code, data: null, ...(fault.detail !== undefined ? { detail: fault.detail } : {}) });
+  void reply.send({
+    message: code,
+    data: null,
+    ...(fault.detail !== undefined ? { detail: fault.detail } : {}),
+  });
 }

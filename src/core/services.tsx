@@ -12,7 +12,6 @@ import type { WeChatPort } from '@/platform/wechat/types';
 export type AppHookService = {
   apiClient: ApiClient;
   storage: AppStorage;
-  started: boolean;
   onStart(): void;
   onToken(token: string): void;
 };
@@ -65,7 +64,7 @@ export function createServices(deps: ServiceDeps): Services {
     queryClient,
     wechat: deps.wechat,
     backExit: new BackExitNotifier(),
-    appHooks: { apiClient, storage: deps.storage, started: false, onStart: () => {}, onToken: () => {} },
+    appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
     promptForUpdate: deps.promptForUpdate ?? (async () => true),
   };
 }

@@ -41,6 +41,12 @@ export class ApiClient {
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', 'X-Client': 'app' },
       responseType: 'json',
+      // axios drops Content-Type when there is no body; the server expects it on every call,
+      // so a bodiless call sends an empty body instead of none.
+      transformRequest: [
+        ...(Array.isArray(axios.defaults.transformRequest) ? axios.defaults.transformRequest : []),
+        (data: unknown) => (data === undefined ? '' : data),
+      ],
     });
     this.http.interceptors.request.use((request) => this.attachAuthHeader(request));
     this.http.interceptors.response.use(async (response) => {

@@ -63,6 +63,11 @@ describe('headers', () => {
     await apiGet(client, '/api/v1/orders?page=1&page_size=50');
     await apiPatch(client, '/api/v1/p', { data: { n: 1 } });
     await apiDelete(client, '/api/v1/d/3');
+    for (const r of server.seen) {
+      expect(r.headers['content-type']).toMatch(/^application\/json/);
+      expect(r.headers['x-client']).toBe('app');
+    }
+    expect(server.seen.map((r) => r.body)).toEqual(['', '{"n":1}', '']);
     expect(server.seen.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/orders?page=1&page_size=50',
       'PATCH /api/v1/p',

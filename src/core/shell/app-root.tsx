@@ -34,7 +34,7 @@ function screenLayout({ children, route }: { children: ReactNode; route: { name:
 }
 
 export function AppRoot({ services }: { services: Services }) {
-  const theme = useMemo(buildAppTheme, []);
+  const theme = useMemo(() => buildAppTheme(), []);
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>

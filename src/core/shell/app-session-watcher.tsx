@@ -6,7 +6,6 @@ export function AppSessionWatcher({ children }: { children: ReactNode }) {
   const { auth, appHooks } = useServices();
   useEffect(() => {
     appHooks.onStart();
-    appHooks.started = true;
     const unsubscribe = auth.store.subscribe((state) => {
       if (state.token !== '') appHooks.onToken(state.token);
     });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/core/ui/theme';
 
@@ -27,7 +27,8 @@ function TabItem({
   onPress: () => void;
   testID: string;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  // react-native-web has no useAnimatedValue.
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,

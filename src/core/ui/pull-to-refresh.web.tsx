@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { RefreshContext, useRefreshAction, type RefreshBinding } from './refresh-context';
@@ -7,55 +7,65 @@ import { palette } from './theme';
 const TRIGGER = 40;
 const MAX_PULL = 80;
 
+/** Tracks one drag from the top edge; lives outside React state so gestures don't re-render per event. */
+class PullGesture {
+  private offset = 0;
+  private pull = 0;
+  private onPull: (distance: number) => void = () => {};
+  private onTrigger: () => void = () => {};
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.offset <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => {
+      this.pull = Math.max(0, Math.min(MAX_PULL, g.dy * 0.6));
+      this.onPull(this.pull);
+    },
+    onPanResponderRelease: () => {
+      if (this.pull >= TRIGGER) this.onTrigger();
+      this.end();
+    },
+    onPanResponderTerminate: () => this.end(),
+  });
+
+  bind(onPull: (distance: number) => void, onTrigger: () => void): void {
+    this.onPull = onPull;
+    this.onTrigger = onTrigger;
+  }
+
+  setOffset(y: number): void {
+    this.offset = y;
+  }
+
+  private end(): void {
+    this.pull = 0;
+    this.onPull(0);
+  }
+}
+
 // RefreshControl cannot be pulled in a browser: a drag down from the top edge (mouse or touch) does it here.
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown> | void; children: ReactNode }) {
   const { refreshing, refresh } = useRefreshAction(onRefresh);
   const [pull, setPull] = useState(0);
-  const offset = useRef(0);
-  const pullRef = useRef(0);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => offset.current <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => {
-          pullRef.current = Math.max(0, Math.min(MAX_PULL, g.dy * 0.6));
-          setPull(pullRef.current);
-        },
-        onPanResponderRelease: () => {
-          if (pullRef.current >= TRIGGER) void refresh();
-          pullRef.current = 0;
-          setPull(0);
-        },
-        onPanResponderTerminate: () => {
-          pullRef.current = 0;
-          setPull(0);
-        },
-      }),
-    [refresh],
-  );
+  const [gesture] = useState(() => new PullGesture());
+  useEffect(() => gesture.bind(setPull, () => void refresh()), [gesture, refresh]);
 
   const binding = useMemo<RefreshBinding>(
     () => ({
       refreshing,
       refresh,
-      onScrollOffset: (y) => {
-        offset.current = y;
-      },
+      onScrollOffset: (y) => gesture.setOffset(y),
       scrollProps: {
         scrollEventThrottle: 16,
-        onScroll: (e) => {
-          offset.current = e.nativeEvent.contentOffset.y;
-        },
+        onScroll: (e) => gesture.setOffset(e.nativeEvent.contentOffset.y),
       },
     }),
-    [refreshing, refresh],
+    [refreshing, refresh, gesture],
   );
 
   const shown = refreshing || pull > 0;
   return (
     <RefreshContext.Provider value={binding}>
-      <View style={styles.fill} {...responder.panHandlers} testID="pull-to-refresh">
+      <View style={styles.fill} {...gesture.responder.panHandlers} testID="pull-to-refresh">
         {shown ? (
           <View
             pointerEvents="none"

@@ -14,7 +14,11 @@ export const palette = {
   danger: '#EF4444',
   overlay: 'rgba(0,0,0,0.72)',
   white: '#FFFFFF',
+  wechat: '#07C160',
 } as const;
+
+/** Start and end colours of the brand's gradient buttons. */
+export const gradients = { brand: ['#FF8A5B', '#FF6B35'] } as const;
 
 export const radii = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

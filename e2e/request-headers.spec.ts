@@ -1,0 +1,23 @@
+import { expect, requestLog, signIn, test } from './support/fixtures';
+
+test('every call carries the client headers; the token goes only with auth-on calls', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/profile');
+  await expect(page.getByTestId('tab.profile')).toBeVisible();
+  await expect.poll(async () => (await requestLog('/api/v1/user/profile')).length).toBeGreaterThan(0);
+
+  const calls = await requestLog('/api/');
+  for (const call of calls) {
+    expect(call.headers['x-client']).toBe('app');
+    expect(call.headers['content-type']).toMatch(/^application\/json/);
+  }
+  const profile = calls.find((c) => c.path === '/api/v1/user/profile');
+  // The log masks the token but keeps its scheme.
+  expect(profile?.headers.authorization).toMatch(/^Bearer /);
+});
+
+test('a guest sends no Authorization header', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('home')).toBeVisible();
+  for (const call of await requestLog('/api/')) expect(call.headers.authorization).toBeUndefined();
+});
