@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ServerContext } from './context';
 import { ApiFail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
+import { registerShippingRoutes } from './routes/shipping';
 import { registerTestDoors } from './test-doors';
 
 export type BuildOptions = { logger?: boolean };
@@ -47,5 +48,6 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
 
   registerTestDoors(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerShippingRoutes(app, ctx);
   return { app, ctx };
 }

@@ -28,7 +28,12 @@ export function createAddress(client: ApiClient, role: AddressRole, input: Addre
   return apiPost(client, ADDRESSES_PATH, { data: addressRequestBody(role, input), parser: parseAddress });
 }
 
-export function updateAddress(client: ApiClient, id: number, role: AddressRole, input: AddressInput): Promise<Address> {
+export function updateAddress(
+  client: ApiClient,
+  id: number,
+  role: AddressRole,
+  input: AddressInput,
+): Promise<Address> {
   return apiPatch(client, addressPath(id), { data: addressRequestBody(role, input), parser: parseAddress });
 }
 
@@ -52,6 +57,8 @@ const NO_ADDRESSES: readonly Address[] = Object.freeze([]);
 
 /** One book of the signed-in user; logged out it is the empty list and nothing is requested. */
 export const addressListQuery = (client: ApiClient, role: AddressRole, token: string) =>
+  // The app has one API client, so it does not tell queries apart.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   queryOptions<readonly Address[]>({
     queryKey: addressKeys.list(role, token),
     queryFn: () => fetchAddressList(client, role),

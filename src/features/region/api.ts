@@ -2,7 +2,14 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import type { ApiClient } from '@/core/api/client';
 import { apiGet } from '@/core/api/request';
 import { useServices } from '@/core/services';
-import { parseAreaList, parseGeoCity, parseRegionTree, type AreaList, type GeoCity, type RegionProvince } from './model';
+import {
+  parseAreaList,
+  parseGeoCity,
+  parseRegionTree,
+  type AreaList,
+  type GeoCity,
+  type RegionProvince,
+} from './model';
 
 export const REGION_TREE_PATH = '/api/v1/regions/tree';
 export const AREA_LIST_PATH = '/api/v1/sim-area?country_code=CN&lang=zh';
@@ -32,6 +39,8 @@ export const regionKeys = {
  * next screen mounts); the region field then offers manual entry.
  */
 export const regionAreaProvider = (client: ApiClient) =>
+  // The app has one API client, so it does not tell queries apart.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   queryOptions({
     queryKey: regionKeys.areaList(),
     queryFn: () => fetchAreaList(client),

@@ -83,7 +83,8 @@ export function stripRegionSuffix(name: string): string {
 }
 
 // The first alternative that matches at the leftmost position wins, so 新疆维吾尔自治区 gives 新疆.
-const ADMIN_SUFFIX = /(省|市|自治区|特别行政区|回族自治区|维吾尔自治区|壮族自治区|区|县|旗|自治县|自治州|地区|盟)$/;
+const ADMIN_SUFFIX =
+  /(省|市|自治区|特别行政区|回族自治区|维吾尔自治区|壮族自治区|区|县|旗|自治县|自治州|地区|盟)$/;
 
 export function stripAdminSuffix(name: string): string {
   return name.replace(ADMIN_SUFFIX, '');
