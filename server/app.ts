@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ServerContext } from './context';
 import { ApiFail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerTestDoors } from './test-doors';
 
@@ -48,6 +49,7 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
 
   registerTestDoors(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
   registerShippingRoutes(app, ctx);
   return { app, ctx };
 }

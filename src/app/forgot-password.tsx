@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ResetPasswordPage } from '@/features/auth/screens/reset-password-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="找回密码" />;
+  return <ResetPasswordPage />;
 }

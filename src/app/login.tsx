@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { useLocalSearchParams } from 'expo-router';
+import { paramText } from '@/core/routing/params';
+import { LoginPage } from '@/features/auth/screens/login-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="登录" />;
+  const from = paramText(useLocalSearchParams<{ from?: string }>().from);
+  return <LoginPage from={from || undefined} />;
 }

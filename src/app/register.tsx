@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { RegisterPage } from '@/features/auth/screens/register-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="注册" />;
+  return <RegisterPage />;
 }

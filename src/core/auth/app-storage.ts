@@ -91,6 +91,15 @@ export class AppStorage {
     return this.getBool(StorageKeys.needBindPhone);
   }
 
+  markNeedBindPhone(): Promise<void> {
+    return this.setBool(StorageKeys.needBindPhone, true);
+  }
+
+  /** A finished binding removes the key rather than storing false. */
+  storeNeedBindPhone(flag: boolean): Promise<void> {
+    return flag ? this.markNeedBindPhone() : this.remove(StorageKeys.needBindPhone);
+  }
+
   async clearStoredSession(): Promise<void> {
     await this.remove(StorageKeys.token);
     await this.remove(StorageKeys.userId);

@@ -6,6 +6,11 @@ import type { AppStorage } from './app-storage';
 import { copyAuthState, loggedOutState, type AuthState, type AuthStateChanges } from './auth-state';
 import { parseUserProfile, type UserProfile } from './user-profile';
 
+/** What every sign-in call answers with, as far as the login state needs it. */
+export type SignInAnswer = Readonly<{ userId: number; token: string; needBindPhone: boolean }>;
+
+export const MISSING_TOKEN_TEXT = '登录失败：服务端未返回有效 token';
+
 /** Owns the login state and the three stored login keys. */
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
@@ -62,6 +67,30 @@ export class AuthNotifier {
     if (this.state.token !== token) return;
     this.setProfile(profile);
     await this.storage.saveUserId(profile.userId).catch(() => undefined);
+  }
+
+  /** Marks a sign-in flow as running (the phone binding uses it). */
+  setLoading(isLoading: boolean): void {
+    if (this.state.isLoading !== isLoading) this.update({ isLoading });
+  }
+
+  /**
+   * Stores a sign-in answer and makes it the login state. The keys are written before the state
+   * changes, so the redirect that the change triggers finds them stored.
+   */
+  async applyLoginResult(result: SignInAnswer): Promise<void> {
+    if (result.token === '') throw new ApiException(MISSING_TOKEN_TEXT);
+    await this.storage.saveToken(result.token);
+    await this.storage.saveUserId(result.userId);
+    await this.storage.storeNeedBindPhone(result.needBindPhone);
+    this.update({
+      token: result.token,
+      userId: result.userId,
+      needBindPhone: result.needBindPhone,
+      clearUser: true,
+    });
+    // The sign-in counts as done whether or not the profile loads.
+    if (!result.needBindPhone) await this.refreshProfile().catch(() => undefined);
   }
 
   /** Puts a freshly loaded profile into the state. */

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { palette } from './theme';
 
@@ -10,19 +11,31 @@ export type ConfirmOptions = {
   cancelText?: string;
   /** A destructive action shows its confirm button in red. */
   destructive?: boolean;
+  /** The confirm button filled instead of a text button. */
+  confirmFilled?: boolean;
+  /** Both buttons share the width of the dialog equally. */
+  equalButtons?: boolean;
 };
 
-type DialogSlot = { request: (ConfirmOptions & { resolve: (ok: boolean) => void }) | null };
+type DialogSlot = { request: (ConfirmOptions & { resolve: (ok: boolean | undefined) => void }) | null };
 
 const dialogStore = createStore<DialogSlot>(() => ({ request: null }));
 
-/** Asks the user; resolves true on confirm. Works the same in the browser build, where Alert does nothing. */
-export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  dialogStore.getState().request?.resolve(false);
+/**
+ * Asks the user: true on confirm, false on cancel, undefined when the dialog is dismissed
+ * without a button (a tap outside it). Works the same in the browser build, where Alert does nothing.
+ */
+export function askDialog(options: ConfirmOptions): Promise<boolean | undefined> {
+  dialogStore.getState().request?.resolve(undefined);
   return new Promise((resolve) => dialogStore.setState({ request: { ...options, resolve } }));
 }
 
-function answer(ok: boolean) {
+/** Asks the user; resolves true on confirm only. */
+export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return (await askDialog(options)) === true;
+}
+
+function answer(ok: boolean | undefined) {
   const request = dialogStore.getState().request;
   dialogStore.setState({ request: null });
   request?.resolve(ok);
@@ -32,19 +45,33 @@ export function ConfirmDialogHost() {
   const request = useStore(dialogStore, (s) => s.request);
   return (
     <Portal>
-      <Dialog visible={request !== null} onDismiss={() => answer(false)} style={{ backgroundColor: palette.surface }}>
+      <Dialog
+        visible={request !== null}
+        onDismiss={() => answer(undefined)}
+        style={{ backgroundColor: palette.surface }}
+      >
         {request?.title ? <Dialog.Title>{request.title}</Dialog.Title> : null}
         <Dialog.Content>
           <Text variant="bodyMedium">{request?.message ?? ''}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="dialog.cancel" onPress={() => answer(false)} textColor={palette.textMuted}>
+        <Dialog.Actions style={request?.equalButtons ? styles.equalActions : undefined}>
+          <Button
+            testID="dialog.cancel"
+            onPress={() => answer(false)}
+            textColor={palette.textMuted}
+            style={request?.equalButtons ? styles.equalButton : undefined}
+          >
             {request?.cancelText ?? '取消'}
           </Button>
           <Button
             testID="dialog.confirm"
             onPress={() => answer(true)}
-            textColor={request?.destructive ? palette.danger : palette.brand}
+            mode={request?.confirmFilled ? 'contained' : 'text'}
+            buttonColor={request?.confirmFilled ? palette.brand : undefined}
+            textColor={
+              request?.confirmFilled ? palette.white : request?.destructive ? palette.danger : palette.brand
+            }
+            style={request?.equalButtons ? styles.equalButton : undefined}
           >
             {request?.confirmText ?? '确定'}
           </Button>
@@ -53,3 +80,8 @@ export function ConfirmDialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  equalActions: { gap: 12 },
+  equalButton: { flex: 1 },
+});
