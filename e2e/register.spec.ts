@@ -49,7 +49,9 @@ test('a new phone registers with a captcha-guarded SMS code and lands on /home l
     phone: PHONE,
     password: '***',
     code: '***',
-    device_id: expect.stringMatching(/^app-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+    device_id: expect.stringMatching(
+      /^app-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    ),
   });
   const [sms] = await requestLog('/api/v1/auth/sms/send');
   expect(sms?.body).toMatchObject({ phone: PHONE, scene: 'register', captcha_answer: '***' });

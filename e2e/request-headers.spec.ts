@@ -14,6 +14,16 @@ test('every call carries the client headers; the token goes only with auth-on ca
   const profile = calls.find((c) => c.path === '/api/v1/user/profile');
   // The log masks the token but keeps its scheme.
   expect(profile?.headers.authorization).toMatch(/^Bearer /);
+
+  // The captcha is an auth-off call: no token even though one is stored.
+  await page.goto('/forgot-password');
+  await page.getByTestId('reset.phone').fill('13800138000');
+  await expect.poll(async () => (await requestLog('/api/v1/captcha/challenge')).length).toBeGreaterThan(0);
+  for (const call of await requestLog('/api/v1/captcha/challenge')) {
+    expect(call.headers.authorization).toBeUndefined();
+    expect(call.headers['x-client']).toBe('app');
+    expect(call.headers['content-type']).toMatch(/^application\/json/);
+  }
 });
 
 test('a guest sends no Authorization header', async ({ page }) => {

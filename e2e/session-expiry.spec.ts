@@ -1,6 +1,8 @@
 import { expect, injectFault, signIn, test } from './support/fixtures';
 
-test('an expired token on the profile call logs the user out and the guard asks for a login', async ({ page }) => {
+test('an expired token on the profile call logs the user out and the guard asks for a login', async ({
+  page,
+}) => {
   await signIn(page);
   // The answer comes late, so the protected tab is seen open first.
   await injectFault({

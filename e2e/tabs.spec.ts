@@ -22,7 +22,9 @@ test('each tab opens its page and keeps its state when the user comes back', asy
   await expect(page.getByRole('tab', { name: '查件' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a page pushed over a tab pops back to it; a pushed page with nothing under it goes home', async ({ page }) => {
+test('a page pushed over a tab pops back to it; a pushed page with nothing under it goes home', async ({
+  page,
+}) => {
   await page.goto('/home');
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('home.quote').click();

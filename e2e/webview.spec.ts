@@ -13,7 +13,9 @@ test('a javascript: address is refused', async ({ page }) => {
 });
 
 test('a web address opens in the page with its title', async ({ page }) => {
-  await page.goto(`/webview?url=${encodeURIComponent('http://127.0.0.1:8797/api/v1/app/features')}&title=${encodeURIComponent('服务说明')}`);
+  await page.goto(
+    `/webview?url=${encodeURIComponent('http://127.0.0.1:8797/api/v1/app/features')}&title=${encodeURIComponent('服务说明')}`,
+  );
   await expect(page.getByTestId('appbar.title')).toHaveText('服务说明');
   await expect(page.locator('iframe')).toHaveAttribute('src', 'http://127.0.0.1:8797/api/v1/app/features');
 });

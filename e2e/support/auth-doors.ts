@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
-import { E2E_API_URL } from './ports';
+import { door } from './fixtures';
 
 // The sign-in doors of the stand-in server, and the fake WeChat of the test build.
-
-async function door<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${E2E_API_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`test door ${method} ${path} answered ${res.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
 
 /** The answer of the captcha question the app loaded last. */
 export const latestCaptchaAnswer = async () =>

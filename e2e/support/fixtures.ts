@@ -4,7 +4,7 @@ import { E2E_API_URL } from './ports';
 
 // Helpers around the stand-in server's /__test/ doors.
 
-async function door<T>(method: string, path: string, body?: unknown): Promise<T> {
+export async function door<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${E2E_API_URL}/__test/${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },

@@ -33,6 +33,7 @@ export default function RootLayout() {
       alive = false;
     };
   }, []);
-  if (!services || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
+  if (!services || (!fontsLoaded && !fontError))
+    return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
   return <AppRoot services={services} />;
 }

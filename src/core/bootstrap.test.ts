@@ -4,7 +4,11 @@ import { bootstrapApp } from './bootstrap';
 import { readConfig } from './config';
 import { ensureWeChatAuthListener } from './wechat-sdk';
 
-const config = readConfig({ apiBaseUrl: 'https://api.example.cn', webFrontUrl: 'https://m.example.cn', wechatAppId: 'wx123' });
+const config = readConfig({
+  apiBaseUrl: 'https://api.example.cn',
+  webFrontUrl: 'https://m.example.cn',
+  wechatAppId: 'wx123',
+});
 
 describe('start-up', () => {
   it('registers WeChat with the universal link, attaches one listener, and calls no server', async () => {

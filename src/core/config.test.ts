@@ -11,12 +11,15 @@ describe('service URLs', () => {
     expect(checkServiceUrl('X', value)).toBe(expected);
   });
 
-  it.each(['http://api.example.cn', 'http://127.0.0.1.evil.example', 'ftp://127.0.0.1', 'javascript:alert(1)', 'not a url'])(
-    'refuses %s',
-    (value) => {
-      expect(() => checkServiceUrl('X', value)).toThrow(/X/);
-    },
-  );
+  it.each([
+    'http://api.example.cn',
+    'http://127.0.0.1.evil.example',
+    'ftp://127.0.0.1',
+    'javascript:alert(1)',
+    'not a url',
+  ])('refuses %s', (value) => {
+    expect(() => checkServiceUrl('X', value)).toThrow(/X/);
+  });
 
   it('derives the other endpoints from the API base by default', () => {
     expect(readConfig({ apiBaseUrl: 'https://api.example.cn' })).toEqual({

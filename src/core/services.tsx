@@ -50,7 +50,10 @@ export function sessionChanged(prev: AuthState, next: AuthState): boolean {
 
 /** The composition root: every store and port the screens reach, made once. */
 export function createServices(deps: ServiceDeps): Services {
-  const apiClient = new ApiClient(deps.storage, { baseURL: deps.config.apiBaseUrl, timeoutMs: deps.apiTimeoutMs });
+  const apiClient = new ApiClient(deps.storage, {
+    baseURL: deps.config.apiBaseUrl,
+    timeoutMs: deps.apiTimeoutMs,
+  });
   const auth = new AuthNotifier(apiClient, deps.storage);
   const queryClient = deps.queryClient ?? createQueryClient();
   auth.store.subscribe((next, prev) => {

@@ -4,7 +4,12 @@ import type { WeChatListener, WeChatPort } from '@/platform/wechat/types';
 /** Registers the app with the WeChat SDK; the success flag is informational only. */
 export function registerWeChatSdk(port: WeChatPort, config: AppConfig): Promise<boolean> {
   return port
-    .register({ appId: config.wechatAppId, universalLink: `${config.webFrontUrl}/app/`, android: true, ios: true })
+    .register({
+      appId: config.wechatAppId,
+      universalLink: `${config.webFrontUrl}/app/`,
+      android: true,
+      ios: true,
+    })
     .catch(() => false);
 }
 

@@ -67,11 +67,7 @@ export class ApiClient {
     return request;
   }
 
-  async applyRefreshedToken(
-    request: { sentToken?: string },
-    header: unknown,
-    body: unknown,
-  ): Promise<void> {
+  async applyRefreshedToken(request: { sentToken?: string }, header: unknown, body: unknown): Promise<void> {
     if (hasTokenInBody(body)) return;
     const value = Array.isArray(header) ? header[0] : header;
     const token = typeof value === 'string' ? value : '';

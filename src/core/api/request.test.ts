@@ -16,7 +16,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function makeClient(seed: Record<string, string> = { zn_token: 'T1', zn_user_id: '7' }, timeoutMs?: number) {
+async function makeClient(
+  seed: Record<string, string> = { zn_token: 'T1', zn_user_id: '7' },
+  timeoutMs?: number,
+) {
   const prefs = createFakePreferenceStore(seed);
   const storage = await AppStorage.open(prefs);
   const client = new ApiClient(storage, { baseURL: server.baseURL, timeoutMs });
@@ -141,7 +144,12 @@ describe('login-ending codes', () => {
     '%s on the current token clears the stored login and tells the notifier',
     async (code) => {
       server.reply('/a', { json: { message: code, data: null } });
-      const { client, prefs, unauthorized } = await makeClient({ zn_token: 'T1', zn_user_id: '7', zn_need_bind_phone: 'true', zn_device_id: 'd' });
+      const { client, prefs, unauthorized } = await makeClient({
+        zn_token: 'T1',
+        zn_user_id: '7',
+        zn_need_bind_phone: 'true',
+        zn_device_id: 'd',
+      });
       const error = await failureOf(apiGet(client, '/a'));
       expect([error.message, error.code]).toEqual(['登录已过期，请重新登录', code]);
       expect([...prefs.entries.keys()]).toEqual(['zn_device_id']);
@@ -189,10 +197,30 @@ describe('login-ending codes', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['500 with an INTERNAL body', { status: 500, json: { message: 'INTERNAL', data: null } }, '服务暂时不可用，请稍后重试', 'INTERNAL'],
-    ['400 with a Chinese detail', { status: 400, json: { message: 'PARAM_INVALID', detail: '手机号格式不正确' } }, '手机号格式不正确', 'PARAM_INVALID'],
-    ['500 with a text body', { status: 500, raw: 'Bad Gateway' }, 'Request failed with status code 500', undefined],
-    ['502 with an empty code', { status: 502, json: { message: '', data: null } }, 'Request failed with status code 502', undefined],
+    [
+      '500 with an INTERNAL body',
+      { status: 500, json: { message: 'INTERNAL', data: null } },
+      '服务暂时不可用，请稍后重试',
+      'INTERNAL',
+    ],
+    [
+      '400 with a Chinese detail',
+      { status: 400, json: { message: 'PARAM_INVALID', detail: '手机号格式不正确' } },
+      '手机号格式不正确',
+      'PARAM_INVALID',
+    ],
+    [
+      '500 with a text body',
+      { status: 500, raw: 'Bad Gateway' },
+      'Request failed with status code 500',
+      undefined,
+    ],
+    [
+      '502 with an empty code',
+      { status: 502, json: { message: '', data: null } },
+      'Request failed with status code 502',
+      undefined,
+    ],
   ])('%s', async (_name, reply, message, code) => {
     server.reply('/t', reply);
     const { client } = await makeClient();
@@ -240,7 +268,11 @@ describe('x-refresh-token', () => {
   });
 
   it('does not bring back a session that ended while the request was in flight', async () => {
-    server.reply('/r', { json: { message: 'ok', data: null }, headers: { 'x-refresh-token': 'T9' }, delayMs: 80 });
+    server.reply('/r', {
+      json: { message: 'ok', data: null },
+      headers: { 'x-refresh-token': 'T9' },
+      delayMs: 80,
+    });
     const { client, storage, refreshed } = await makeClient();
     const call = apiGet(client, '/r');
     await storage.clearStoredSession();

@@ -37,7 +37,8 @@ async function readEnvelope<T>(client: ApiClient, callToken: string, body: unkno
     throw new ApiException(resolveErrorText(code, detail), code);
   }
   const data = body.data === undefined ? null : body.data;
-  if (code !== 'ok' && code !== '' && data === null) throw new ApiException(resolveErrorText(code, detail), code);
+  if (code !== 'ok' && code !== '' && data === null)
+    throw new ApiException(resolveErrorText(code, detail), code);
   return parser ? parser(data) : (data as T);
 }
 
@@ -84,7 +85,11 @@ export function apiGet<T = unknown>(
   return apiRequest(client, 'GET', path, opts);
 }
 
-export function apiPost<T = unknown>(client: ApiClient, path: string, opts: RequestOptions<T> = {}): Promise<T> {
+export function apiPost<T = unknown>(
+  client: ApiClient,
+  path: string,
+  opts: RequestOptions<T> = {},
+): Promise<T> {
   return apiRequest(client, 'POST', path, opts);
 }
 

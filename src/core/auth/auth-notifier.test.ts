@@ -17,7 +17,15 @@ beforeEach(() => server.reset());
 
 const profile = (id: number, nickname = '小狸') => ({
   message: 'ok',
-  data: { user_id: id, nickname, invite_code: 'FL', is_partner: false, phone: '13800138000', has_password: true, created_at: '' },
+  data: {
+    user_id: id,
+    nickname,
+    invite_code: 'FL',
+    is_partner: false,
+    phone: '13800138000',
+    has_password: true,
+    created_at: '',
+  },
 });
 
 async function setUp(seed: Record<string, string>) {
@@ -90,7 +98,11 @@ describe('refreshProfile', () => {
 describe('logout and callbacks', () => {
   it('clears locally even when the server call fails, then reports the failure', async () => {
     server.reply('/api/v1/auth/logout', { status: 500, json: { message: 'INTERNAL', data: null } });
-    const { client, storage, prefs } = await setUp({ zn_token: 'T', zn_user_id: '5', zn_need_bind_phone: 'true' });
+    const { client, storage, prefs } = await setUp({
+      zn_token: 'T',
+      zn_user_id: '5',
+      zn_need_bind_phone: 'true',
+    });
     const auth = new AuthNotifier(client, storage);
     await expect(auth.logout()).rejects.toThrow('服务暂时不可用，请稍后重试');
     expect(auth.state).toEqual(loggedOutState);

@@ -22,7 +22,13 @@ export class AuthNotifier {
     const token = storage.token;
     const userId = storage.readUserId() ?? 0;
     const needBindPhone = token !== '' ? (storage.readNeedBindPhone() ?? false) : false;
-    this.store = createStore<AuthState>(() => ({ isLoading: false, token, userId, user: undefined, needBindPhone }));
+    this.store = createStore<AuthState>(() => ({
+      isLoading: false,
+      token,
+      userId,
+      user: undefined,
+      needBindPhone,
+    }));
     client.onUnauthorized = () => this.onUnauthorized();
     client.onTokenRefreshed = (t) => this.onTokenRefreshed(t);
     if (token !== '' && !needBindPhone) void this.refreshProfile();

@@ -51,7 +51,11 @@ describe('userBriefOf', () => {
   it.each([
     ['a guest', { token: '' }, { name: '访客用户', id: 0 }],
     ['no profile, stored id 7', { userId: 7 }, { name: '用户7', id: 7 }],
-    ['a blank nickname', { userId: 7, user: user({ userId: 12, nickname: '   ' }) }, { name: '用户12', id: 12 }],
+    [
+      'a blank nickname',
+      { userId: 7, user: user({ userId: 12, nickname: '   ' }) },
+      { name: '用户12', id: 12 },
+    ],
     ['a profile with id 0', { userId: 7, user: user({ userId: 0, nickname: '' }) }, { name: '用户0', id: 0 }],
     ['a nickname', { user: user({ nickname: ' 阿狸 ' }) }, { name: '阿狸', id: 5 }],
   ])('%s', (_n, over, expected) => {

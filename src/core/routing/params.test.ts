@@ -1,4 +1,11 @@
-import { decodeUrlParam, parseCreateFlag, parseIdOrZero, parseOptionalId, parsePickMode, parseRole } from './params';
+import {
+  decodeUrlParam,
+  parseCreateFlag,
+  parseIdOrZero,
+  parseOptionalId,
+  parsePickMode,
+  parseRole,
+} from './params';
 
 describe('route arguments', () => {
   it.each([
@@ -24,12 +31,12 @@ describe('route arguments', () => {
   });
 
   it('reads flags exactly', () => {
-    expect([parsePickMode('pick'), parsePickMode('Pick'), parseCreateFlag('1'), parseCreateFlag('true')]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      parsePickMode('pick'),
+      parsePickMode('Pick'),
+      parseCreateFlag('1'),
+      parseCreateFlag('true'),
+    ]).toEqual([true, false, true, false]);
   });
 
   it.each([

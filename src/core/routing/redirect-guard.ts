@@ -37,7 +37,8 @@ export function safeReturnPath(from: string | null | undefined): string | undefi
   if (from.includes('\\') || /[\u0000-\u001f]/.test(from)) return undefined;
   const { path } = splitLocation(from);
   if (path.includes(':')) return undefined;
-  if (SIGN_IN_PATHS.has(path) || path === '/bind-phone' || path === '/splash' || path === '/app') return undefined;
+  if (SIGN_IN_PATHS.has(path) || path === '/bind-phone' || path === '/splash' || path === '/app')
+    return undefined;
   return from;
 }
 

@@ -37,7 +37,10 @@ function TabItem({
       useNativeDriver: false,
     }).start();
   }, [selected, progress]);
-  const pill = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,237,227,0)', palette.brandSoft] });
+  const pill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,237,227,0)', palette.brandSoft],
+  });
   const color = selected ? palette.brand : palette.textMuted;
   return (
     <Pressable
@@ -50,7 +53,9 @@ function TabItem({
     >
       <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
         <MaterialCommunityIcons name={icon} size={24} color={color} />
-        <Animated.Text style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}>
+          {label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );

@@ -8,11 +8,18 @@ import { SplashScreen } from './splash-screen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
 
 async function renderSplash(promptForUpdate: () => Promise<boolean>) {
   const storage = await AppStorage.open(createFakePreferenceStore());
-  const services = createServices({ config: readConfig({}), storage, wechat: createFakeWeChat(), promptForUpdate });
+  const services = createServices({
+    config: readConfig({}),
+    storage,
+    wechat: createFakeWeChat(),
+    promptForUpdate,
+  });
   return render(
     <ServicesProvider services={services}>
       <SplashScreen />

@@ -22,7 +22,8 @@ export async function startScriptedServer() {
     req.on('end', () => {
       const path = req.url ?? '/';
       seen.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const reply = replies.get(`${req.method} ${path}`) ?? replies.get(path) ?? { json: { message: 'ok', data: null } };
+      const reply = replies.get(`${req.method} ${path}`) ??
+        replies.get(path) ?? { json: { message: 'ok', data: null } };
       const send = () => {
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.raw !== undefined ? 'text/plain' : 'application/json',

@@ -13,7 +13,14 @@ export type MainButtonProps = {
 };
 
 /** The main call to action: orange, white text, full width, at least 48 high. */
-export function MainButton({ label, busyLabel, busy = false, disabled = false, onPress, testID }: MainButtonProps) {
+export function MainButton({
+  label,
+  busyLabel,
+  busy = false,
+  disabled = false,
+  onPress,
+  testID,
+}: MainButtonProps) {
   return (
     <Button
       mode="contained"

@@ -8,7 +8,8 @@ describe('PullToRefresh around the shared scrollables', () => {
   it('spins until the refresh action completes, also when it fails', async () => {
     let finish: (ok: boolean) => void = () => {};
     const onRefresh = jest.fn(
-      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+      () =>
+        new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
     );
     render(
       <PullToRefresh onRefresh={onRefresh}>

@@ -3,7 +3,13 @@ import { RefreshControl } from 'react-native';
 import { RefreshContext, useRefreshAction, type RefreshBinding } from './refresh-context';
 import { palette } from './theme';
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown> | void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown> | void;
+  children: ReactNode;
+}) {
   const { refreshing, refresh } = useRefreshAction(onRefresh);
   const binding = useMemo<RefreshBinding>(
     () => ({

@@ -15,7 +15,8 @@ class PullGesture {
   private onTrigger: () => void = () => {};
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) => this.offset <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.offset <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_e, g) => {
       this.pull = Math.max(0, Math.min(MAX_PULL, g.dy * 0.6));
       this.onPull(this.pull);
@@ -43,7 +44,13 @@ class PullGesture {
 }
 
 // RefreshControl cannot be pulled in a browser: a drag down from the top edge (mouse or touch) does it here.
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown> | void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown> | void;
+  children: ReactNode;
+}) {
   const { refreshing, refresh } = useRefreshAction(onRefresh);
   const [pull, setPull] = useState(0);
   const [gesture] = useState(() => new PullGesture());

@@ -13,14 +13,21 @@ type NativeWeChat = {
 let native: NativeWeChat | null | undefined;
 function nativeModule(): NativeWeChat | null {
   if (native === undefined) {
-    const { requireOptionalNativeModule } = require('expo-modules-core') as typeof import('expo-modules-core');
+    const { requireOptionalNativeModule } =
+      require('expo-modules-core') as typeof import('expo-modules-core');
     native = requireOptionalNativeModule<NativeWeChat>('FeiliWeChat');
   }
   return native;
 }
 
 function toResponse(raw: unknown) {
-  const r = (raw ?? {}) as { type?: string; errCode?: number; code?: string; state?: string; errStr?: string };
+  const r = (raw ?? {}) as {
+    type?: string;
+    errCode?: number;
+    code?: string;
+    state?: string;
+    errStr?: string;
+  };
   const errCode = typeof r.errCode === 'number' ? r.errCode : -1;
   if (r.type === 'auth') return { kind: 'auth' as const, errCode, code: r.code, state: r.state };
   if (r.type === 'pay') return { kind: 'pay' as const, errCode, errStr: r.errStr };

@@ -10,6 +10,7 @@ import { Button } from 'react-native-paper';
 import { CaptchaField } from '@/core/ui/captcha-field';
 import { noFocusRing } from '@/core/ui/focus-ring';
 import { palette, radii, spacing } from '@/core/ui/theme';
+import { isPhoneEntered } from '../model';
 import type { SmsCodeSender } from '../use-sms-code';
 
 type BoxTone = 'card' | 'page';
@@ -160,3 +161,56 @@ const styles = StyleSheet.create({
   sendLabel: { fontSize: 14, fontWeight: '600', marginHorizontal: spacing.md },
   sendLabelIdle: { color: palette.textMuted },
 });
+
+export type PhoneVerificationProps = {
+  phone: string;
+  onChangePhone: (text: string) => void;
+  code: string;
+  onChangeCode: (text: string) => void;
+  sender: SmsCodeSender;
+  /** Prefix of the block's test ids: `<prefix>.phone`, `<prefix>.captcha`, `<prefix>.sms`. */
+  testID: string;
+};
+
+/** Phone, the captcha row once a number is entered, and the SMS code with its send button. */
+export function PhoneVerificationFields({
+  phone,
+  onChangePhone,
+  code,
+  onChangeCode,
+  sender,
+  testID,
+}: PhoneVerificationProps) {
+  return (
+    <>
+      <LabeledField
+        label="手机号"
+        prefix="+86"
+        value={phone}
+        onChangeText={onChangePhone}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        maxLength={11}
+        testID={`${testID}.phone`}
+      />
+      {isPhoneEntered(phone) ? (
+        <>
+          <View style={fieldGap} />
+          <SmsCaptchaRow sender={sender} testID={`${testID}.captcha`} />
+        </>
+      ) : null}
+      <View style={fieldGap} />
+      <SmsCodeRow
+        variant="label"
+        sender={sender}
+        value={code}
+        onChangeText={onChangeCode}
+        onSend={() => void sender.onSendCodePressed(phone)}
+        testID={`${testID}.sms`}
+      />
+    </>
+  );
+}
+
+const fieldGap = { height: spacing.md };

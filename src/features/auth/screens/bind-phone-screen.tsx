@@ -10,8 +10,7 @@ import { MainButton } from '@/core/ui/main-button';
 import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useMountedRef } from '@/core/ui/use-busy';
-import { LabeledField, SmsCaptchaRow, SmsCodeRow } from '../components/auth-fields';
-import { isPhoneEntered } from '../model';
+import { LabeledField, PhoneVerificationFields } from '../components/auth-fields';
 import { readPendingInviteCode, savePendingInviteCode } from '../session-storage';
 import { goTo } from '../navigation';
 import { completePhoneBinding } from '../sign-in';
@@ -122,31 +121,13 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>为保障账户安全，需绑定手机号后才能继续使用。</Text>
         <View style={styles.form}>
-          <LabeledField
-            label="手机号"
-            prefix="+86"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            maxLength={11}
-            testID="bind.phone"
-          />
-          {isPhoneEntered(phone) ? (
-            <>
-              <View style={styles.gap12} />
-              <SmsCaptchaRow sender={sender} testID="bind.captcha" />
-            </>
-          ) : null}
-          <View style={styles.gap12} />
-          <SmsCodeRow
-            variant="label"
+          <PhoneVerificationFields
+            phone={phone}
+            onChangePhone={setPhone}
+            code={code}
+            onChangeCode={setCode}
             sender={sender}
-            value={code}
-            onChangeText={setCode}
-            onSend={() => void sender.onSendCodePressed(phone)}
-            testID="bind.sms"
+            testID="bind"
           />
           <View style={styles.gap12} />
           <LabeledField

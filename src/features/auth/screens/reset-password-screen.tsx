@@ -10,8 +10,8 @@ import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useMountedRef } from '@/core/ui/use-busy';
 import { resetPassword } from '../api';
-import { LabeledField, SmsCaptchaRow, SmsCodeRow } from '../components/auth-fields';
-import { PASSWORD_RULE_TEXT, isPhoneEntered, validatePassword } from '../model';
+import { LabeledField, PhoneVerificationFields } from '../components/auth-fields';
+import { PASSWORD_RULE_TEXT, validatePassword } from '../model';
 import { goTo } from '../navigation';
 import { useSmsCodeSender } from '../use-sms-code';
 
@@ -69,31 +69,13 @@ export function ResetPasswordPage() {
         <Text style={styles.title}>验证手机号后设置新密码</Text>
         <Text style={styles.intro}>重置成功后可返回登录页，使用新密码登录。</Text>
         <View style={styles.card}>
-          <LabeledField
-            label="手机号"
-            prefix="+86"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            maxLength={11}
-            testID="reset.phone"
-          />
-          {isPhoneEntered(phone) ? (
-            <>
-              <View style={styles.gap12} />
-              <SmsCaptchaRow sender={sender} testID="reset.captcha" />
-            </>
-          ) : null}
-          <View style={styles.gap12} />
-          <SmsCodeRow
-            variant="label"
+          <PhoneVerificationFields
+            phone={phone}
+            onChangePhone={setPhone}
+            code={code}
+            onChangeCode={setCode}
             sender={sender}
-            value={code}
-            onChangeText={setCode}
-            onSend={() => void sender.onSendCodePressed(phone)}
-            testID="reset.sms"
+            testID="reset"
           />
           <View style={styles.gap12} />
           <LabeledField

@@ -74,7 +74,12 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   trackHint: { flex: 1, color: palette.textMuted, fontSize: 14 },
-  trackPill: { backgroundColor: palette.brand, borderRadius: radii.pill, paddingHorizontal: 14, paddingVertical: 6 },
+  trackPill: {
+    backgroundColor: palette.brand,
+    borderRadius: radii.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   trackPillText: { color: palette.white, fontSize: 13, fontWeight: '600' },
   card: {
     marginTop: -36,

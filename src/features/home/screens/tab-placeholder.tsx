@@ -42,5 +42,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: 13, color: palette.textMuted },
   form: { padding: spacing.lg },
-  input: { backgroundColor: palette.surface, borderRadius: radii.md, borderTopLeftRadius: radii.md, borderTopRightRadius: radii.md },
+  input: {
+    backgroundColor: palette.surface,
+    borderRadius: radii.md,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
+  },
 });

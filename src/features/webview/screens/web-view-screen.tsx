@@ -17,7 +17,15 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
     <View style={styles.page}>
       <AppBar
         title={title}
-        leading={<Appbar.Action icon="close" size={20} onPress={close} accessibilityLabel="关闭" testID="webview.close" />}
+        leading={
+          <Appbar.Action
+            icon="close"
+            size={20}
+            onPress={close}
+            accessibilityLabel="关闭"
+            testID="webview.close"
+          />
+        }
       />
       {'url' in target ? (
         <WebFrame url={target.url} allowNavigation={isWebUrl} testID="webview.frame" />
