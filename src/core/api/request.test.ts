@@ -2,19 +2,13 @@
  * @jest-environment node
  */
 import { AppStorage } from '@/core/auth/app-storage';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { ApiClient } from './client';
 import { ApiException } from './errors';
 import { apiDelete, apiGet, apiPatch, apiPost } from './request';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = scriptedServerForFile();
 
 async function makeClient(
   seed: Record<string, string> = { zn_token: 'T1', zn_user_id: '7' },

@@ -2,18 +2,14 @@
  * @jest-environment node
  */
 import { ApiClient } from '@/core/api/client';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { eventually } from '@/core/testing/eventually';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { AppStorage } from './app-storage';
 import { AuthNotifier } from './auth-notifier';
 import { loggedOutState } from './auth-state';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = scriptedServerForFile();
 
 const profile = (id: number, nickname = '小狸') => ({
   message: 'ok',
@@ -58,8 +54,7 @@ describe('restoring the stored login', () => {
     server.reply('/api/v1/user/profile', { json: profile(42) });
     const { client, storage, prefs } = await setUp({ zn_token: 'T', zn_user_id: '9' });
     const auth = new AuthNotifier(client, storage);
-    await flush();
-    expect(auth.state.user?.nickname).toBe('小狸');
+    await eventually(() => expect(auth.state.user?.nickname).toBe('小狸'));
     expect(auth.state.userId).toBe(42);
     expect(prefs.entries.get('zn_user_id')).toBe('42');
   });
@@ -68,12 +63,15 @@ describe('restoring the stored login', () => {
 describe('refreshProfile', () => {
   it('drops an answer that arrives after a logout and a new login', async () => {
     server.reply('/api/v1/user/profile', { json: profile(1, 'old'), delayMs: 100 });
-    const { client, storage } = await setUp({ zn_token: 'A' });
+    // a pending binding keeps the constructor from starting its own refresh
+    const { client, storage } = await setUp({ zn_token: 'A', zn_need_bind_phone: 'true' });
     const auth = new AuthNotifier(client, storage);
+    auth.store.setState({ ...auth.state, needBindPhone: false });
+    const refresh = auth.refreshProfile();
     await auth.logout();
     await storage.saveToken('B');
     auth.store.setState({ ...auth.state, token: 'B', userId: 2 });
-    await new Promise((r) => setTimeout(r, 150));
+    await refresh;
     expect(auth.state).toMatchObject({ token: 'B', userId: 2, user: undefined });
   });
 
@@ -81,8 +79,7 @@ describe('refreshProfile', () => {
     server.reply('/api/v1/user/profile', { status: 401, json: { message: 'TOKEN_EXPIRED', data: null } });
     const { client, storage, prefs } = await setUp({ zn_token: 'T', zn_user_id: '5', zn_device_id: 'd' });
     const auth = new AuthNotifier(client, storage);
-    await flush();
-    expect(auth.state).toEqual(loggedOutState);
+    await eventually(() => expect(auth.state).toEqual(loggedOutState));
     expect([...prefs.entries.keys()]).toEqual(['zn_device_id']);
   });
 
@@ -130,7 +127,7 @@ describe('logout and callbacks', () => {
     server.reply('/api/v1/user/profile', { json: profile(42) });
     const { client, storage } = await setUp({ zn_token: 'T' });
     const auth = new AuthNotifier(client, storage);
-    await flush();
+    await eventually(() => expect(auth.state.user).toBeDefined());
     const listener = jest.fn();
     auth.store.subscribe(listener);
     auth.onTokenRefreshed('');

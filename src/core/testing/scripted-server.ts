@@ -13,9 +13,10 @@ export type ScriptedReply = {
 export type SeenRequest = { method: string; path: string; headers: IncomingHttpHeaders; body: string };
 
 /** A real HTTP server on a loopback port whose answers each test scripts per path. */
-export async function startScriptedServer() {
+export function createScriptedServer() {
   const replies = new Map<string, ScriptedReply>();
   const seen: SeenRequest[] = [];
+  let port = 0;
   const server: Server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
@@ -35,11 +36,16 @@ export async function startScriptedServer() {
       else send();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseURL: `http://127.0.0.1:${port}`,
+    get baseURL() {
+      return `http://127.0.0.1:${port}`;
+    },
     seen,
+    async listen() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      port = (server.address() as AddressInfo).port;
+    },
+    /** Scripts the answer for a path, or for "METHOD path". */
     reply(path: string, r: ScriptedReply) {
       replies.set(path, r);
     },
@@ -53,4 +59,21 @@ export async function startScriptedServer() {
         server.close(() => resolve());
       }),
   };
+}
+
+export type ScriptedServer = ReturnType<typeof createScriptedServer>;
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const server = createScriptedServer();
+  await server.listen();
+  return server;
+}
+
+/** One server for the test file, listening before the first test and reset before each. */
+export function scriptedServerForFile(): ScriptedServer {
+  const server = createScriptedServer();
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return server;
 }

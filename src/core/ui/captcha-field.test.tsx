@@ -1,19 +1,14 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { CaptchaField } from './captcha-field';
 import { hideToast } from './toast';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 afterEach(() => hideToast());
-beforeEach(() => server.reset());
 
 const CHALLENGE = '/api/v1/captcha/challenge';
 const challenge = (id: string, image: string) =>
@@ -34,8 +29,7 @@ describe('CaptchaField', () => {
     challenge('c1', 'data:image/svg+xml;base64,PHN2Zy8+');
     const onChanged = jest.fn();
     await renderWithServices(<CaptchaField onChanged={onChanged} />, { apiBaseUrl: server.baseURL });
-    await settle();
-    expect(onChanged).toHaveBeenLastCalledWith('c1', '');
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('c1', ''));
     expect(screen.getByTestId('captcha.image').props.source).toEqual({
       uri: 'data:image/svg+xml;base64,PHN2Zy8+',
     });
@@ -46,8 +40,7 @@ describe('CaptchaField', () => {
 
     challenge('c2', 'data:image/svg+xml;base64,PHN2Zy8+');
     fireEvent.press(screen.getByTestId('captcha.reload'));
-    await settle();
-    expect(onChanged).toHaveBeenLastCalledWith('c2', '');
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('c2', ''));
     expect(screen.getByTestId('captcha.answer').props.value).toBe('');
   });
 
@@ -55,8 +48,7 @@ describe('CaptchaField', () => {
     challenge('c3', 'data:image/png;base64,@@@');
     const onChanged = jest.fn();
     await renderWithServices(<CaptchaField onChanged={onChanged} />, { apiBaseUrl: server.baseURL });
-    await settle();
-    expect(onChanged).toHaveBeenLastCalledWith('c3', '');
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('c3', ''));
     expect(screen.queryByTestId('captcha.image')).toBeNull();
   });
 
@@ -64,8 +56,7 @@ describe('CaptchaField', () => {
     server.reply(CHALLENGE, { json: { message: 'RATE_LIMIT', data: null } });
     const onChanged = jest.fn();
     await renderWithServices(<CaptchaField onChanged={onChanged} />, { apiBaseUrl: server.baseURL });
-    await settle();
-    expect(screen.getByTestId('toast')).toHaveTextContent('操作过于频繁，请稍后再试');
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('操作过于频繁，请稍后再试'));
     fireEvent.changeText(screen.getByTestId('captcha.answer'), '5');
     expect(onChanged).toHaveBeenLastCalledWith('', '5');
   });

@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/api/client';
 import { AppStorage } from '@/core/auth/app-storage';
 import { AuthNotifier } from '@/core/auth/auth-notifier';
 import type { AuthState } from '@/core/auth/auth-state';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { checkPhoneRegistered, registerAccount, requestSmsCode, resetPassword } from './api';
 import { getOrCreateDeviceId } from './session-storage';
@@ -16,12 +16,7 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = scriptedServerForFile();
 
 async function setUp(seed: Record<string, string> = {}) {
   const prefs = createFakePreferenceStore(seed);

@@ -5,7 +5,8 @@ import { ApiClient } from '@/core/api/client';
 import { AppStorage } from '@/core/auth/app-storage';
 import { AuthNotifier } from '@/core/auth/auth-notifier';
 import { readConfig } from '@/core/config';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { eventually } from '@/core/testing/eventually';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { createFakeWeChat, type FakeWeChat } from '@/platform/wechat/fake';
 import { requestWeChatAuthCode, weChatLogin } from './wechat-auth';
@@ -127,12 +128,7 @@ describe('requestWeChatAuthCode against the fake WeChat', () => {
 });
 
 describe('weChatLogin', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = scriptedServerForFile();
 
   async function setUp() {
     const prefs = createFakePreferenceStore({ zn_device_id: 'app-dev-1' });
@@ -166,8 +162,7 @@ describe('weChatLogin', () => {
     });
     const deps = await setUp();
     const login = weChatLogin(deps);
-    for (let i = 0; i < 20 && deps.wechat.authRequests.length === 0; i++)
-      await new Promise((r) => setTimeout(r, 5));
+    await eventually(() => expect(deps.wechat.authRequests).toHaveLength(1));
     deps.wechat.answerAuth({ errCode: 0, code: ' CODE ' });
     await login;
 

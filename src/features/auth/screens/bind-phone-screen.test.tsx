@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { hideToast } from '@/core/ui/toast';
 import { BindPhonePage } from './bind-phone-screen';
 
@@ -27,20 +27,14 @@ jest.mock('expo-router', () => ({
   }),
 }));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 afterEach(() => hideToast());
 beforeEach(() => {
-  server.reset();
   mockListeners.length = 0;
   jest.clearAllMocks();
 });
 
 const pendingLogin = { zn_token: 'tk_wx', zn_user_id: '2001', zn_need_bind_phone: 'true' };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 describe('BindPhonePage', () => {
   it('has no back button and refuses every pop, but not a replace', async () => {
@@ -72,8 +66,7 @@ describe('BindPhonePage', () => {
       apiBaseUrl: server.baseURL,
       seed: { ...pendingLogin, ...stored },
     });
-    await settle();
-    expect(screen.getByTestId('bind.invite').props.value).toBe(shown);
+    await waitFor(() => expect(screen.getByTestId('bind.invite').props.value).toBe(shown));
     expect(prefs.entries.get('zn_pending_invite_code')).toBe(pending);
   });
 
@@ -89,8 +82,7 @@ describe('BindPhonePage', () => {
     fireEvent.changeText(screen.getByTestId('bind.phone'), '12300000000');
     fireEvent.changeText(screen.getByTestId('bind.sms.code'), '123456');
     fireEvent.press(screen.getByTestId('bind.submit'));
-    await settle();
-    expect(screen.getByTestId('toast')).toHaveTextContent('绑定成功');
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('绑定成功'));
     expect(screen.getByTestId('bind.submit')).toHaveTextContent('提交中…');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/home'));
@@ -104,8 +96,7 @@ describe('BindPhonePage', () => {
     await renderWithServices(<BindPhonePage />, { apiBaseUrl: server.baseURL, seed: pendingLogin });
     fireEvent.changeText(screen.getByTestId('bind.phone'), '13912340000');
     fireEvent.press(screen.getByTestId('bind.submit'));
-    await settle();
-    expect(screen.getByTestId('toast')).toHaveTextContent('请填写手机号和验证码');
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('请填写手机号和验证码'));
     expect(server.seen.some((r) => r.path === '/api/v1/auth/bind-phone')).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { hideToast } from '@/core/ui/toast';
 import { createFakeWeChat } from '@/platform/wechat/fake';
 import { LoginPage } from './login-screen';
@@ -21,20 +21,13 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/login',
 }));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 // The toast's own timer would keep Jest waiting after the last test.
 afterEach(() => hideToast());
 beforeEach(() => {
-  server.reset();
   hideToast();
   jest.clearAllMocks();
 });
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 const login = (data: Record<string, unknown>, delayMs = 0) =>
   server.reply('/api/v1/auth/password/login', { json: { message: 'ok', data }, delayMs });
@@ -83,8 +76,7 @@ describe('LoginPage', () => {
   ])('asks for both fields on %s and calls nobody', async (_name, phone, password) => {
     await renderWithServices(<LoginPage />, { apiBaseUrl: server.baseURL });
     await fillAndSubmit(phone, password);
-    await settle();
-    expect(screen.getByTestId('toast')).toHaveTextContent('请输入手机号和密码');
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('请输入手机号和密码'));
     expect(server.seen).toHaveLength(0);
     expect(screen.getByTestId('login.submit')).toHaveTextContent(/^登录$/);
   });
@@ -93,8 +85,7 @@ describe('LoginPage', () => {
     server.reply('/api/v1/auth/password/login', { json: { message: 'INVALID_CREDENTIALS', data: null } });
     await renderWithServices(<LoginPage from="/orders" />, { apiBaseUrl: server.baseURL });
     await fillAndSubmit('13800138000', 'nope1234');
-    await settle();
-    expect(screen.getByTestId('toast')).toHaveTextContent('手机号或密码错误');
+    await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('手机号或密码错误'));
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 

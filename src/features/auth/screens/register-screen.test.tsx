@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { hideToast } from '@/core/ui/toast';
 import { RegisterPage } from './register-screen';
 
@@ -16,14 +16,9 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/register' }));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 afterEach(() => hideToast());
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
 });
 
@@ -37,7 +32,13 @@ async function checkPhone(phone: string) {
   await renderWithServices(<RegisterPage />, { apiBaseUrl: server.baseURL });
   fireEvent.changeText(screen.getByTestId('register.phone'), phone);
   fireEvent.press(screen.getByTestId('register.submit'));
-  await settle();
+  // The check is a real round trip: wait for its outcome, the second stage or the dialog.
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('register.phone-fixed') ??
+        screen.queryByText('该手机号已注册，可直接登录或找回密码。'),
+    ).not.toBeNull(),
+  );
 }
 
 describe('RegisterPage', () => {

@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
-import { startScriptedServer } from '@/core/testing/scripted-server';
+import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { hideToast } from '@/core/ui/toast';
 import { ResetPasswordPage, resetFormProblem } from './reset-password-screen';
 
@@ -16,15 +16,10 @@ const mockRouter = {
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => '/forgot-password' }));
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 // The toast's own timer would keep Jest waiting after the last test.
 afterEach(() => hideToast());
 beforeEach(() => {
-  server.reset();
   hideToast();
   jest.clearAllMocks();
 });
@@ -71,7 +66,9 @@ describe('ResetPasswordPage send-code block', () => {
     expect(screen.queryByTestId('reset.captcha')).toBeNull();
     fireEvent.press(sendButton());
     // The answer comes over a real socket; act lets its state updates land.
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    for (let i = 0; i < 100 && screen.queryByText('60s') === null; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+    }
     expect(sendButton()).toHaveTextContent('60s');
     expect(screen.getByTestId('reset.sms.code').props.value).toBe('246810');
     expect(screen.getByTestId('toast')).toHaveTextContent('验证码已发送');
