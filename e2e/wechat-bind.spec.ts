@@ -6,7 +6,7 @@ import {
   setWeChatInstalled,
   weChatAuthRequests,
 } from './support/auth-doors';
-import { expect, test } from './support/fixtures';
+import { expect, injectFault, test } from './support/fixtures';
 
 const PHONE = '13912340000';
 
@@ -88,4 +88,24 @@ test('logging out of a pending binding asks first and returns to the home page a
   await page.getByTestId('dialog.confirm').click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('zn_token'))).toBeNull();
+});
+
+test('a logout whose server call fails still ends the login, and the guest leaves the binding', async ({
+  page,
+}) => {
+  await page.goto('/home');
+  await setWeChatInstalled(page, true);
+  await page.getByTestId('tabs.orders').click();
+  await page.getByTestId('login.wechat').click();
+  await expect.poll(async () => (await weChatAuthRequests(page)).length).toBe(1);
+  await answerWeChatAuth(page, { errCode: 0, code: await mintWeChatCode() });
+  await expect(page).toHaveURL(/\/bind-phone$/);
+
+  await injectFault({ method: 'POST', path: '/api/v1/auth/logout', status: 500 });
+  await page.getByTestId('bind.logout').click();
+  await page.getByTestId('dialog.confirm').click();
+  // The failure is not shown and the page does not go home itself; the guard takes the guest to login.
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('zn_token'))).toBeNull();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });

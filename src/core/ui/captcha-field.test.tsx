@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { CaptchaField } from './captcha-field';
@@ -23,6 +25,34 @@ describe('CaptchaField', () => {
     await settle();
     expect(loads()).toHaveLength(0);
     expect(screen.queryByTestId('captcha')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('drops its question when disabled and loads a new one when enabled again', async () => {
+    challenge('c1', 'data:image/svg+xml;base64,PHN2Zy8+');
+    const onChanged = jest.fn();
+    function Owner() {
+      const [disabled, setDisabled] = useState(false);
+      return (
+        <>
+          <Pressable testID="toggle" onPress={() => setDisabled((d) => !d)} />
+          <CaptchaField disabled={disabled} onChanged={onChanged} />
+        </>
+      );
+    }
+    await renderWithServices(<Owner />, { apiBaseUrl: server.baseURL });
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('c1', ''));
+    fireEvent.changeText(screen.getByTestId('captcha.answer'), '7');
+
+    fireEvent.press(screen.getByTestId('toggle'));
+    expect(onChanged).toHaveBeenLastCalledWith('', '');
+    expect(screen.queryByTestId('captcha')).toBeNull();
+
+    challenge('c2', 'data:image/svg+xml;base64,PHN2Zy8+');
+    fireEvent.press(screen.getByTestId('toggle'));
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith('c2', ''));
+    expect(screen.getByTestId('captcha.answer').props.value).toBe('');
+    expect(loads()).toHaveLength(2);
   });
 
   it('reports the question, then the trimmed answer; a new question clears the answer', async () => {

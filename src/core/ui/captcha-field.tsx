@@ -71,8 +71,9 @@ export function CaptchaField({ disabled = false, onChanged, testID = 'captcha' }
     };
   }, []);
 
-  // Runs on start and whenever `disabled` flips. A disabled field draws nothing; its question is
-  // dropped (a load in flight is ignored) and the owner hears that there is none.
+  // Runs on start and whenever `disabled` flips. A disabled field draws nothing; on turning
+  // disabled its question is dropped (a load in flight is ignored) and the owner hears that there
+  // is none. A field that starts disabled has nothing to drop and says nothing.
   const wasDisabled = useRef(disabled);
   useEffect(() => {
     const fresh = wasDisabled.current;
@@ -82,7 +83,7 @@ export function CaptchaField({ disabled = false, onChanged, testID = 'captcha' }
       return;
     }
     loadSeq.current += 1;
-    onChangedRef.current('', '');
+    if (!fresh) onChangedRef.current('', '');
   }, [disabled, loadCaptcha]);
 
   if (disabled) return null;

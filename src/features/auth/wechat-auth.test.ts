@@ -125,6 +125,18 @@ describe('requestWeChatAuthCode against the fake WeChat', () => {
     wechat.answerAuth({ errCode: 0, code: 'C' });
     await expect(next).resolves.toBe('C');
   });
+
+  it('passes on an SDK failure of the installed check as itself, not as "not installed"', async () => {
+    const sdkDown = new Error('sdk down');
+    const isInstalled = jest.spyOn(wechat, 'isInstalled').mockRejectedValueOnce(sdkDown);
+    await expect(requestWeChatAuthCode(wechat, config)).rejects.toBe(sdkDown);
+    expect(wechat.authRequests).toHaveLength(0);
+    isInstalled.mockRestore();
+    const next = requestWeChatAuthCode(wechat, config);
+    await untilAsked(wechat);
+    wechat.answerAuth({ errCode: 0, code: 'C' });
+    await expect(next).resolves.toBe('C');
+  });
 });
 
 describe('weChatLogin', () => {

@@ -115,7 +115,8 @@ export async function requestWeChatAuthCode(
   const pending = newPendingAuth(newState());
   pendingWeChatAuth = pending;
   try {
-    if (!(await port.isInstalled().catch(() => false))) throw new ApiException(WeChatAuthText.notInstalled);
+    // An SDK failure here is not "not installed": it passes on with its own text.
+    if (!(await port.isInstalled())) throw new ApiException(WeChatAuthText.notInstalled);
     const opened = await port.sendAuthRequest({
       scope: WECHAT_AUTH_SCOPE,
       state: pending.state,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryClient, QueryObserver, focusManager, onlineManager } from '@tanstack/react-query';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '@/core/api/client';
@@ -97,8 +97,21 @@ describe('region calls against the stand-in server', () => {
       unsubscribe();
     };
     await watch();
-    // The next screen that watches it sees the cached failure without asking again.
+    // The next screen that watches it sees the cached failure without asking again, and so does
+    // recognition, which awaits the value; neither does a return to the app or to the network.
     await watch();
+    await expect(loadAreaList(failing, client)).rejects.toThrow();
+    expect(await loggedHeaders()).toHaveLength(2);
+    const observer = new QueryObserver(failing, regionAreaProvider(client));
+    const unsubscribe = observer.subscribe(() => {});
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    unsubscribe();
+    focusManager.setFocused(undefined);
+    expect(failing.getQueryState(regionAreaProvider(client).queryKey)?.status).toBe('error');
     expect(await loggedHeaders()).toHaveLength(2);
   });
 });

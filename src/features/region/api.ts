@@ -46,7 +46,11 @@ export const regionAreaProvider = (client: ApiClient) =>
     queryFn: () => fetchAreaList(client),
     staleTime: Infinity,
     gcTime: Infinity,
+    // A failed query holds no data, which counts as stale: without these a mount, a return to
+    // the app or a reconnect would ask again.
     retryOnMount: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 
 export function useAreaList() {
@@ -55,6 +59,10 @@ export function useAreaList() {
 }
 
 /** The cached area list, or a fetch when there is none yet (address recognition awaits it). */
-export function loadAreaList(queryClient: QueryClient, client: ApiClient): Promise<AreaList> {
-  return queryClient.ensureQueryData(regionAreaProvider(client));
+export async function loadAreaList(queryClient: QueryClient, client: ApiClient): Promise<AreaList> {
+  const options = regionAreaProvider(client);
+  // ensureQueryData would fetch again after a failure, which is cached like the value.
+  const state = queryClient.getQueryState(options.queryKey);
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
+  return queryClient.ensureQueryData(options);
 }

@@ -101,16 +101,16 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
     running.current = true;
     if (mounted.current) setLoggingOut(true);
     try {
+      // The local login is cleared even when the server call fails; the failure goes to the caller,
+      // and the guard then takes the guest from this page to the login page.
       await auth.logout();
-    } catch {
-      // The local logout happened anyway; a failed server call is not worth a message here.
+      // The ended login may already have unmounted the page; the user asked for the home page.
+      leaving.current = true;
+      goTo(router, '/home');
     } finally {
       running.current = false;
       if (mounted.current) setLoggingOut(false);
     }
-    // The ended login may already have unmounted the page; the user asked for the home page.
-    leaving.current = true;
-    goTo(router, '/home');
   };
 
   const busy = submitting || loggingOut;
@@ -153,7 +153,8 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
           mode="text"
           textColor={palette.brand}
           disabled={busy}
-          onPress={() => void logoutFromBindPage()}
+          // A failed server logout is not shown here: the login is gone locally and the guard moves on.
+          onPress={() => void logoutFromBindPage().catch(() => undefined)}
           style={styles.logout}
           testID="bind.logout"
         >
