@@ -102,15 +102,24 @@ describe('region calls against the stand-in server', () => {
     await watch();
     await expect(loadAreaList(failing, client)).rejects.toThrow();
     expect(await loggedHeaders()).toHaveLength(2);
+    // Mounted as the app's provider mounts it, so focus and network changes reach the cache.
+    failing.mount();
     const observer = new QueryObserver(failing, regionAreaProvider(client));
     const unsubscribe = observer.subscribe(() => {});
-    focusManager.setFocused(false);
-    focusManager.setFocused(true);
-    onlineManager.setOnline(false);
-    onlineManager.setOnline(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    unsubscribe();
-    focusManager.setFocused(undefined);
+    try {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      // The client hands focus and network changes on after a turn of the event loop; a refetch
+      // would have started by then.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(failing.isFetching()).toBe(0);
+    } finally {
+      unsubscribe();
+      failing.unmount();
+      focusManager.setFocused(undefined);
+    }
     expect(failing.getQueryState(regionAreaProvider(client).queryKey)?.status).toBe('error');
     expect(await loggedHeaders()).toHaveLength(2);
   });
