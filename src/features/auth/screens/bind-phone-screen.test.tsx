@@ -98,5 +98,7 @@ describe('BindPhonePage', () => {
     fireEvent.press(screen.getByTestId('bind.submit'));
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('请填写手机号和验证码'));
     expect(server.seen.some((r) => r.path === '/api/v1/auth/bind-phone')).toBe(false);
+    // let the question the number brought up finish loading inside the test
+    await waitFor(() => expect(screen.getByTestId('bind.captcha.image')).toBeTruthy());
   });
 });
