@@ -27,7 +27,16 @@ test('every call carries the client headers; the token goes only with auth-on ca
 });
 
 test('a guest sends no Authorization header', async ({ page }) => {
-  await page.goto('/home');
-  await expect(page.getByTestId('home')).toBeVisible();
-  for (const call of await requestLog('/api/')) expect(call.headers.authorization).toBeUndefined();
+  await page.goto('/login');
+  await page.getByTestId('login.phone').fill('13800138000');
+  await page.getByTestId('login.password').fill('wrong1234');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('手机号或密码错误');
+
+  const calls = await requestLog('/api/');
+  expect(calls.length).toBeGreaterThan(0);
+  for (const call of calls) {
+    expect(call.headers.authorization).toBeUndefined();
+    expect(call.headers['x-client']).toBe('app');
+  }
 });
