@@ -6,9 +6,21 @@ import {
   setWeChatInstalled,
   weChatAuthRequests,
 } from './support/auth-doors';
+import type { Page } from '@playwright/test';
 import { expect, injectFault, test } from './support/fixtures';
 
 const PHONE = '13912340000';
+
+/** From a guest on the home tab, through WeChat, to the binding a new WeChat user must do. */
+async function signInAsNewWeChatUser(page: Page) {
+  await page.goto('/home');
+  await setWeChatInstalled(page, true);
+  await page.getByTestId('tabs.orders').click();
+  await page.getByTestId('login.wechat').click();
+  await expect.poll(async () => (await weChatAuthRequests(page)).length).toBe(1);
+  await answerWeChatAuth(page, { errCode: 0, code: await mintWeChatCode() });
+  await expect(page).toHaveURL(/\/bind-phone$/);
+}
 
 test('a new WeChat user must bind a phone before going on', async ({ page }) => {
   await page.goto('/home');
@@ -71,13 +83,7 @@ test('a cancelled WeChat authorisation says so and stays on login', async ({ pag
 test('logging out of a pending binding asks first and returns to the home page as a guest', async ({
   page,
 }) => {
-  await page.goto('/home');
-  await setWeChatInstalled(page, true);
-  await page.getByTestId('tabs.orders').click();
-  await page.getByTestId('login.wechat').click();
-  await expect.poll(async () => (await weChatAuthRequests(page)).length).toBe(1);
-  await answerWeChatAuth(page, { errCode: 0, code: await mintWeChatCode() });
-  await expect(page).toHaveURL(/\/bind-phone$/);
+  await signInAsNewWeChatUser(page);
 
   await page.getByTestId('bind.logout').click();
   await expect(page.getByText('确定退出当前账号并返回首页？')).toBeVisible();
@@ -93,13 +99,7 @@ test('logging out of a pending binding asks first and returns to the home page a
 test('a logout whose server call fails still ends the login, and the guest leaves the binding', async ({
   page,
 }) => {
-  await page.goto('/home');
-  await setWeChatInstalled(page, true);
-  await page.getByTestId('tabs.orders').click();
-  await page.getByTestId('login.wechat').click();
-  await expect.poll(async () => (await weChatAuthRequests(page)).length).toBe(1);
-  await answerWeChatAuth(page, { errCode: 0, code: await mintWeChatCode() });
-  await expect(page).toHaveURL(/\/bind-phone$/);
+  await signInAsNewWeChatUser(page);
 
   await injectFault({ method: 'POST', path: '/api/v1/auth/logout', status: 500 });
   await page.getByTestId('bind.logout').click();

@@ -38,14 +38,16 @@ async function captcha(): Promise<{ id: string; answer: string; image: string }>
   return { id, answer, image: String(data?.image) };
 }
 
-async function sendCode(phone: string, scene: string): Promise<string> {
-  const c = await captcha();
-  const res = await call('POST', '/api/v1/auth/sms/send', {
+/** Asks for an SMS code; the captcha is left out when none is given. */
+const postSms = (phone: string, scene: string, c?: { id: string; answer: string }) =>
+  call('POST', '/api/v1/auth/sms/send', {
     phone,
     scene,
-    captcha_id: c.id,
-    captcha_answer: c.answer,
+    ...(c ? { captcha_id: c.id, captcha_answer: c.answer } : {}),
   });
+
+async function sendCode(phone: string, scene: string): Promise<string> {
+  const res = await postSms(phone, scene, await captcha());
   expect(res.message).toBe('ok');
   return String(res.data?.code);
 }
@@ -61,41 +63,20 @@ describe('captcha and SMS sending', () => {
 
   it('spends a question on its first answer, right or wrong', async () => {
     const c = await captcha();
-    const wrong = await call('POST', '/api/v1/auth/sms/send', {
-      phone: '13912345678',
-      scene: 'register',
-      captcha_id: c.id,
-      captcha_answer: 'x',
-    });
+    const wrong = await postSms('13912345678', 'register', { id: c.id, answer: 'x' });
     expect(wrong.message).toBe('CAPTCHA_FAILED');
-    const again = await call('POST', '/api/v1/auth/sms/send', {
-      phone: '13912345678',
-      scene: 'register',
-      captcha_id: c.id,
-      captcha_answer: c.answer,
-    });
+    const again = await postSms('13912345678', 'register', c);
     expect(again.message).toBe('CAPTCHA_FAILED');
   });
 
   it('lets test numbers through without a captcha, but no other number', async () => {
-    expect(
-      (await call('POST', '/api/v1/auth/sms/send', { phone: '12300000000', scene: 'register' })).message,
-    ).toBe('ok');
-    expect(
-      (await call('POST', '/api/v1/auth/sms/send', { phone: '13912345678', scene: 'register' })).message,
-    ).toBe('CAPTCHA_FAILED');
+    expect((await postSms('12300000000', 'register')).message).toBe('ok');
+    expect((await postSms('13912345678', 'register')).message).toBe('CAPTCHA_FAILED');
   });
 
   it('refuses a second code within a minute', async () => {
     await sendCode('13912345678', 'register');
-    const c = await captcha();
-    const res = await call('POST', '/api/v1/auth/sms/send', {
-      phone: '13912345678',
-      scene: 'register',
-      captcha_id: c.id,
-      captcha_answer: c.answer,
-    });
-    expect(res.message).toBe('RATE_LIMIT');
+    expect((await postSms('13912345678', 'register', await captcha())).message).toBe('RATE_LIMIT');
   });
 
   it.each([
@@ -103,14 +84,7 @@ describe('captcha and SMS sending', () => {
     ['reset_password', '13912345678', 'NOT_FOUND'],
     ['sign_in', '13912345678', 'PARAM_INVALID'],
   ])('checks the scene %s for %s', async (scene, phone, code) => {
-    const c = await captcha();
-    const res = await call('POST', '/api/v1/auth/sms/send', {
-      phone,
-      scene,
-      captcha_id: c.id,
-      captcha_answer: c.answer,
-    });
-    expect(res.message).toBe(code);
+    expect((await postSms(phone, scene, await captcha())).message).toBe(code);
   });
 });
 

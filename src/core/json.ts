@@ -42,11 +42,11 @@ export function isTrue(value: unknown): boolean {
 }
 
 export function expectObject(value: unknown, what = 'data'): JsonObject {
-  if (!isJsonObject(value)) throw new Error(`${what} 格式错误`);
+  if (!isJsonObject(value)) throw new Error(`${what}格式错误`);
   return value;
 }
 
 export function expectObjectList(value: unknown, what = 'data'): JsonObject[] {
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(`${what} 格式错误`);
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(`${what}格式错误`);
   return value as JsonObject[];
 }

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { ApiClient } from '@/core/api/client';
 import { AuthNotifier } from '@/core/auth/auth-notifier';
-import type { AppStorage } from '@/core/auth/app-storage';
+import { STORAGE_NOT_OVERRIDDEN, type AppStorage } from '@/core/auth/app-storage';
 import type { AuthState } from '@/core/auth/auth-state';
 import type { AppConfig } from '@/core/config';
 import { BackExitNotifier } from '@/core/routing/back-policy';
@@ -80,6 +80,6 @@ export function ServicesProvider({ services, children }: { services: Services; c
 
 export function useServices(): Services {
   const services = useContext(ServicesContext);
-  if (!services) throw new Error('AppStorage must be overridden in main()');
+  if (!services) throw new Error(STORAGE_NOT_OVERRIDDEN);
   return services;
 }

@@ -5,7 +5,3 @@ import type { AuthState } from './auth-state';
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
   return useStore(useServices().auth.store, selector);
 }
-
-export function useIsLoggedIn(): boolean {
-  return useAuthState((s) => s.token !== '');
-}

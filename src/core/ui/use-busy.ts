@@ -7,24 +7,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useBusy(): [boolean, <T>(task: () => Promise<T>) => Promise<T | undefined>] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
+  const mounted = useMountedRef();
+  const run = useCallback(
+    async <T>(task: () => Promise<T>) => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await task();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
     },
-    [],
+    [mounted],
   );
-  const run = useCallback(async <T>(task: () => Promise<T>) => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await task();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
   return [busy, run];
 }
 

@@ -1,4 +1,4 @@
-import { expectObject, isJsonObject, textOf } from '@/core/json';
+import { expectObject, expectObjectList, textOf } from '@/core/json';
 
 export type AddressRole = 'sender' | 'receiver';
 
@@ -45,8 +45,7 @@ export function parseAddress(data: unknown): Address {
 
 /** One bad element fails the whole list. */
 export function parseAddressList(data: unknown): Address[] {
-  if (!Array.isArray(data) || !data.every(isJsonObject)) throw new Error(ADDRESS_ERROR);
-  return data.map(parseAddress);
+  return expectObjectList(data, '地址数据').map(parseAddress);
 }
 
 export type AddressInput = Readonly<{

@@ -9,7 +9,7 @@ import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { useMountedRef } from '@/core/ui/use-busy';
+import { useBusy, useMountedRef } from '@/core/ui/use-busy';
 import { LabeledField, PhoneVerificationFields } from '../components/auth-fields';
 import { readPendingInviteCode, savePendingInviteCode } from '../session-storage';
 import { goTo } from '../navigation';
@@ -40,9 +40,8 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
   const [inviteCode, setInviteCode] = useState(
     () => inviteCodeParam.trim() || readPendingInviteCode(storage),
   );
-  const [submitting, setSubmitting] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
-  const running = useRef(false);
+  const [submitting, runSubmit] = useBusy();
+  const [loggingOut, runLogout] = useBusy();
   // Set once a binding or a logout is done: only then may the page be removed.
   const leaving = useRef(false);
   const sender = useSmsCodeSender('bind_phone', setCode);
@@ -68,25 +67,21 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
       showToast('请填写手机号和验证码');
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      await completePhoneBinding(services, trimmedPhone, trimmedCode, inviteCode.trim());
-      leaving.current = true;
-      // The finished binding lets the guard take the user home at once, which can unmount this
-      // page before the call returns; the user still gets told that it worked.
-      showToast('绑定成功');
-      if (!mounted.current) return;
-      await wait(BIND_DONE_DELAY_MS);
-      if (mounted.current) goTo(router, '/home');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showToast(error.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await runSubmit(async () => {
+      try {
+        await completePhoneBinding(services, trimmedPhone, trimmedCode, inviteCode.trim());
+        leaving.current = true;
+        // The finished binding lets the guard take the user home at once, which can unmount this
+        // page before the call returns; the user still gets told that it worked.
+        showToast('绑定成功');
+        if (!mounted.current) return;
+        await wait(BIND_DONE_DELAY_MS);
+        if (mounted.current) goTo(router, '/home');
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) showToast(error.message);
+      }
+    });
   };
 
   const logoutFromBindPage = async () => {
@@ -97,20 +92,15 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
       cancelText: '取消',
       equalButtons: true,
     });
-    if (!ok || running.current) return;
-    running.current = true;
-    if (mounted.current) setLoggingOut(true);
-    try {
+    if (!ok) return;
+    await runLogout(async () => {
       // The local login is cleared even when the server call fails; the failure goes to the caller,
       // and the guard then takes the guest from this page to the login page.
       await auth.logout();
       // The ended login may already have unmounted the page; the user asked for the home page.
       leaving.current = true;
       goTo(router, '/home');
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoggingOut(false);
-    }
+    });
   };
 
   const busy = submitting || loggingOut;

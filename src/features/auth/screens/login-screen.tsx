@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { ApiException, failureText } from '@/core/api/errors';
@@ -8,7 +8,7 @@ import { AppBar } from '@/core/ui/app-bar';
 import { SvgImage } from '@/core/ui/svg-image';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { useMountedRef } from '@/core/ui/use-busy';
+import { useBusy, useMountedRef } from '@/core/ui/use-busy';
 import { InputBox } from '../components/auth-fields';
 import { GradientButton } from '../components/gradient-button';
 import { afterLoginPath } from '../model';
@@ -32,8 +32,7 @@ export function LoginPage({ from }: LoginPageProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   // One flag for both ways in, so only one sign-in runs at a time.
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const [busy, runBusy] = useBusy();
   const [weChatAvailable, setWeChatAvailable] = useState(false);
 
   useEffect(() => {
@@ -45,21 +44,17 @@ export function LoginPage({ from }: LoginPageProps) {
   const routeAfterLogin = () => goTo(router, afterLoginPath(auth.state, from));
 
   const runSignIn = async (signIn: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await signIn();
-      if (mounted.current) routeAfterLogin();
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiException) showToast(error.message);
-      else if (auth.state.token !== '' && !auth.state.isLoading) routeAfterLogin();
-      else showToast(failureText(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await runBusy(async () => {
+      try {
+        await signIn();
+        if (mounted.current) routeAfterLogin();
+      } catch (error) {
+        if (!mounted.current) return;
+        if (error instanceof ApiException) showToast(error.message);
+        else if (auth.state.token !== '' && !auth.state.isLoading) routeAfterLogin();
+        else showToast(failureText(error));
+      }
+    });
   };
 
   const submitPasswordLogin = () =>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { ApiException } from '@/core/api/errors';
@@ -9,7 +9,7 @@ import { askDialog } from '@/core/ui/confirm-dialog';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { useMountedRef } from '@/core/ui/use-busy';
+import { useBusy, useMountedRef } from '@/core/ui/use-busy';
 import { checkPhoneRegistered, registerAccount } from '../api';
 import { FixedBox, InputBox, SmsCaptchaRow, SmsCodeRow } from '../components/auth-fields';
 import { PASSWORD_RULE_TEXT, isPhoneEntered, validatePassword } from '../model';
@@ -34,9 +34,8 @@ export function RegisterPage() {
   const [phoneChecked, setPhoneChecked] = useState(false);
   // Starts hidden: a password in clear text on an open screen can be read over a shoulder.
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [registering, setRegistering] = useState(false);
-  const running = useRef(false);
+  const [checking, runCheck] = useBusy();
+  const [registering, runRegistration] = useBusy();
   const sender = useSmsCodeSender('register', setCode);
 
   const checkPhoneAndContinue = async () => {
@@ -45,34 +44,30 @@ export function RegisterPage() {
       showToast('请输入手机号');
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    try {
-      const registered = await checkPhoneRegistered(services.apiClient, trimmed);
-      if (!mounted.current) return;
-      if (!registered) {
-        setPhone(trimmed);
-        setPhoneChecked(true);
-        return;
+    await runCheck(async () => {
+      try {
+        const registered = await checkPhoneRegistered(services.apiClient, trimmed);
+        if (!mounted.current) return;
+        if (!registered) {
+          setPhone(trimmed);
+          setPhoneChecked(true);
+          return;
+        }
+        const toLogin = await askDialog({
+          title: '手机号已注册',
+          message: '该手机号已注册，可直接登录或找回密码。',
+          confirmText: '去登录',
+          cancelText: '忘记密码',
+          confirmFilled: true,
+        });
+        if (!mounted.current || toLogin === undefined) return;
+        if (toLogin) goTo(router, '/login');
+        else router.push('/forgot-password');
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) showToast(error.message);
       }
-      const toLogin = await askDialog({
-        title: '手机号已注册',
-        message: '该手机号已注册，可直接登录或找回密码。',
-        confirmText: '去登录',
-        cancelText: '忘记密码',
-        confirmFilled: true,
-      });
-      if (!mounted.current || toLogin === undefined) return;
-      if (toLogin) goTo(router, '/login');
-      else router.push('/forgot-password');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showToast(error.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setChecking(false);
-    }
+    });
   };
 
   const submitRegistration = async () => {
@@ -87,27 +82,23 @@ export function RegisterPage() {
       showToast(problem);
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setRegistering(true);
-    try {
-      const { apiClient, storage } = services;
-      const result = await registerAccount(
-        apiClient,
-        trimmedPhone,
-        password,
-        trimmedCode,
-        getOrCreateDeviceId(storage),
-      );
-      await applyRegistration(services, result);
-      if (mounted.current) goTo(router, result.needBindPhone ? '/bind-phone' : '/home');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showToast(error.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setRegistering(false);
-    }
+    await runRegistration(async () => {
+      try {
+        const { apiClient, storage } = services;
+        const result = await registerAccount(
+          apiClient,
+          trimmedPhone,
+          password,
+          trimmedCode,
+          getOrCreateDeviceId(storage),
+        );
+        await applyRegistration(services, result);
+        if (mounted.current) goTo(router, result.needBindPhone ? '/bind-phone' : '/home');
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) showToast(error.message);
+      }
+    });
   };
 
   const busy = checking || registering;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/errors';
@@ -8,7 +8,7 @@ import { AppBar } from '@/core/ui/app-bar';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { useMountedRef } from '@/core/ui/use-busy';
+import { useBusy, useMountedRef } from '@/core/ui/use-busy';
 import { resetPassword } from '../api';
 import { LabeledField, PhoneVerificationFields } from '../components/auth-fields';
 import { PASSWORD_RULE_TEXT, validatePassword } from '../model';
@@ -34,8 +34,7 @@ export function ResetPasswordPage() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const [submitting, runSubmit] = useBusy();
   const sender = useSmsCodeSender('reset_password', setCode);
 
   const submitResetPassword = async () => {
@@ -44,22 +43,18 @@ export function ResetPasswordPage() {
       showToast(problem);
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      await resetPassword(apiClient, phone.trim(), code.trim(), password);
-      if (!mounted.current) return;
-      showToast('密码已重置，请使用新密码登录');
-      await wait(RESET_DONE_DELAY_MS);
-      if (mounted.current) goTo(router, '/login');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) showToast(error.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await runSubmit(async () => {
+      try {
+        await resetPassword(apiClient, phone.trim(), code.trim(), password);
+        if (!mounted.current) return;
+        showToast('密码已重置，请使用新密码登录');
+        await wait(RESET_DONE_DELAY_MS);
+        if (mounted.current) goTo(router, '/login');
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) showToast(error.message);
+      }
+    });
   };
 
   return (
