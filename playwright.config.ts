@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { E2E_API_PORT, E2E_API_URL as apiUrl, E2E_WEB_PORT } from './e2e/support/ports';
+import { E2E_API_PORT, E2E_API_URL as apiUrl, E2E_DIST, E2E_WEB_PORT } from './e2e/support/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,8 +16,9 @@ function chromiumPath(): string {
 
 // The export runs inside the test command, so a clean clone tests what it builds.
 // E2E_REUSE_BUILD=1 skips it for quick reruns of specs against an unchanged app.
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync('dist-e2e/index.html');
-const webCommand = `${reuseBuild ? '' : 'npm run --silent build:e2e && '}tsx scripts/serve-web.ts`;
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${E2E_DIST}/index.html`);
+const exportCommand = `CI=1 npx expo export --platform web --output-dir ${E2E_DIST} --clear`;
+const webCommand = `${reuseBuild ? '' : `${exportCommand} && `}tsx scripts/serve-web.ts`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +55,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_WEB_PORT}/`,
       env: {
         WEB_PORT: String(E2E_WEB_PORT),
-        WEB_DIR: 'dist-e2e',
+        WEB_DIR: E2E_DIST,
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_FILE_HOST_URL: apiUrl,
         EXPO_PUBLIC_TEST_DOORS: '1',

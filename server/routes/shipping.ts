@@ -88,7 +88,7 @@ export const seedAddresses = (): AddressFields[] => [
 ];
 
 // The located city of every client; a real server reads it from the network address.
-const GEO_CITY = { province: '广东省', city: '深圳市' };
+const SEED_GEO_CITY = { province: '广东省', city: '深圳市' };
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -173,6 +173,12 @@ class AddressBook {
     return entry;
   }
 
+  /** Drops one book of a user and fills it with the given entries. */
+  replace(userId: number, role: Role, list: AddressFields[]): void {
+    this.entries = this.entries.filter((a) => a.userId !== userId || a.role !== role);
+    for (const fields of list) this.add(userId, fields);
+  }
+
   remove(userId: number, id: number): void {
     const entry = this.find(userId, id);
     this.entries = this.entries.filter((a) => a !== entry);
@@ -193,9 +199,52 @@ function idOf(params: unknown): number {
   return id;
 }
 
+/** `count` generated entries for a book, spread over the seeded regions; the first is the default. */
+export function generatedAddresses(role: Role, count: number): AddressFields[] {
+  const seeds = seedAddresses();
+  const surnames = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴'];
+  return Array.from({ length: count }, (_, i) => {
+    const seed = seeds[i % seeds.length] as AddressFields;
+    const serial = String(i + 1).padStart(4, '0');
+    return {
+      ...seed,
+      role,
+      name: `${surnames[i % surnames.length]}测试${serial}`,
+      mobile: `139${String(10000000 + i).slice(-8)}`,
+      location: `${seed.address}${serial}室`,
+      address: `${seed.address}${serial}室`,
+      isDefault: i === 0,
+    };
+  });
+}
+
 export function registerShippingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const book = new AddressBook();
-  ctx.onReset(() => book.reset());
+  let geoCity: { province: string; city: string } = { ...SEED_GEO_CITY };
+  ctx.onReset(() => {
+    book.reset();
+    geoCity = { ...SEED_GEO_CITY };
+  });
+
+  // Test doors: a book of any size, and the city the next clients are located in.
+  app.post('/__test/addresses/seed', async (request) => {
+    const body = (request.body ?? {}) as { userId?: unknown; role?: unknown; count?: unknown };
+    const userId = typeof body.userId === 'number' ? body.userId : SEED_USER;
+    const role = roleOf(body.role);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : -1;
+    if (count < 0 || count > 5000) throw new ApiFail('PARAM_INVALID', 'count must be 0..5000', 400);
+    book.replace(userId, role, generatedAddresses(role, count));
+    return { ok: true, count };
+  });
+
+  app.post('/__test/geo-city', async (request) => {
+    const body = (request.body ?? {}) as { province?: unknown; city?: unknown };
+    geoCity = {
+      province: typeof body.province === 'string' ? body.province : '',
+      city: typeof body.city === 'string' ? body.city : '',
+    };
+    return { ok: true };
+  });
 
   app.get('/api/v1/user/addresses', async (request) => {
     const user = ctx.requireUser(request);
@@ -236,5 +285,5 @@ export function registerShippingRoutes(app: FastifyInstance, ctx: ServerContext)
     return ok(simAreaList());
   });
 
-  app.get('/api/v1/geo/city', async () => ok(GEO_CITY));
+  app.get('/api/v1/geo/city', async () => ok(geoCity));
 }

@@ -36,6 +36,18 @@ export function intOf(value: unknown, fallback = 0): number {
   return parseDecimalInt(textOf(value)) ?? fallback;
 }
 
+// Plain decimals only: Number() would also take "0x10", "Infinity", "1e3" and blanks.
+const STRICT_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** The value's text read as a plain decimal (a JSON number or numeric text); else the fallback. */
+export function decimalOf(value: unknown, fallback = 0): number {
+  if (value === null || value === undefined) return fallback;
+  const text = textOf(value);
+  if (!STRICT_DECIMAL.test(text)) return fallback;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : fallback;
+}
+
 /** True only for the JSON literal true. */
 export function isTrue(value: unknown): boolean {
   return value === true;

@@ -1,6 +1,7 @@
 import {
   decodeUrlParam,
   parseCreateFlag,
+  parseEntryId,
   parseIdOrZero,
   parseOptionalId,
   parsePickMode,
@@ -28,6 +29,27 @@ describe('route arguments', () => {
   ])('id %j → optional %j, or %j', (value, optional, orZero) => {
     expect(parseOptionalId(value)).toBe(optional);
     expect(parseIdOrZero(value)).toBe(orZero);
+  });
+
+  it.each([
+    ['12', 12],
+    ['0', 0],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', undefined],
+    [' 12', undefined],
+    ['12 ', undefined],
+    ['+12', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['12.0', undefined],
+    ['１２', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [['5', 'x'], 5],
+  ])('entry id %j → %j', (value, expected) => {
+    expect(parseEntryId(value)).toBe(expected);
   });
 
   it('reads flags exactly', () => {

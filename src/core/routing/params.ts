@@ -22,6 +22,16 @@ export function parseOptionalId(value: string | string[] | undefined): number | 
   return parseDecimalInt(paramText(value));
 }
 
+const DIGITS = /^\d+$/;
+
+/** The entry id of the address edit page: digits only and a safe integer, else add mode. */
+export function parseEntryId(value: string | string[] | undefined): number | undefined {
+  const text = paramText(value);
+  if (!DIGITS.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
 export function parseIdOrZero(value: string | string[] | undefined): number {
   return parseDecimalInt(paramText(value)) ?? 0;
 }

@@ -6,6 +6,8 @@ export const palette = {
   brand: '#FF6B35',
   brandSoft: '#FFEDE3',
   blue: '#2D8CF0',
+  /** The sender's colour: badges and marks of the sender book and card. */
+  senderBlue: '#1677FF',
   page: '#F5F5F4',
   surface: '#FFFFFF',
   text: '#1C1917',
