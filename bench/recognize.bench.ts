@@ -1,5 +1,6 @@
-// Throughput of address recognition on the national area list, over pastes built from the
-// seeded address book: npx tsx bench/recognize.bench.ts [texts]
+// Address recognition on the national area list: region accuracy over every labelled
+// (province, city, county) triple, then throughput over pastes built from the seeded address
+// book: npx tsx bench/recognize.bench.ts [texts]
 import { createHash } from 'node:crypto';
 import { recognizeAddressText } from '../src/features/address/recognize';
 import { parseAreaList, type AreaList } from '../src/features/region/model';
@@ -99,6 +100,30 @@ function buildCorpus(areas: AreaList, count: number): string[] {
   return texts;
 }
 
+/**
+ * Every triple of the list written as "省 市 县", full names with one blank between, the way a
+ * region field is copied; a triple is right when all three names come back as listed.
+ */
+function regionAccuracy(areas: AreaList): void {
+  let total = 0;
+  const wrong: string[] = [];
+  for (const p of areas) {
+    for (const c of p.cities) {
+      for (const k of c.counties) {
+        total++;
+        const text = `${p.name} ${c.name} ${k}`;
+        const r = recognizeAddressText(text, areas);
+        if (r.province !== p.name || r.city !== c.name || r.county !== k) {
+          wrong.push(`${text} → ${[r.province, r.city, r.county].map((n) => n || '—').join(' ')}`);
+        }
+      }
+    }
+  }
+  const share = total > 0 ? ((100 * (total - wrong.length)) / total).toFixed(2) : '—';
+  console.log(`region accuracy: ${wrong.length}/${total} triples wrong (${share}% right)`);
+  for (const line of wrong.slice(0, 8)) console.log(`  ${line}`);
+}
+
 function percentile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
@@ -107,6 +132,7 @@ function main(): void {
   const count = Number(process.argv[2] ?? 5000);
   const areas = parseAreaList(simAreaList());
   const corpus = buildCorpus(areas, count);
+  regionAccuracy(areas);
 
   // Warm-up: lets the engine compile and builds any per-list caches before timing.
   for (const text of corpus.slice(0, 500)) recognizeAddressText(text.trim(), areas);

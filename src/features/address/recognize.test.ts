@@ -18,8 +18,10 @@ import {
   prependTownIfMissing,
   recognizeAddressText,
   removeFieldLabels,
+  removeMobile,
   removeRegionNames,
   splitPhoneLine,
+  tidyName,
   townFromText,
   type RegionNames,
 } from './recognize';
@@ -105,6 +107,15 @@ describe('findMobile', () => {
       expect(findMobile(text)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['到了打+86 18940444429', '到了打 '],
+    ['到了打86-189-4044-4429 或 189 4044 4429', '到了打  或  '],
+    ['电话18940444429，备用13900139000', '电话 ，备用13900139000'],
+    ['5幢2803室', '5幢2803室'],
+  ])('removeMobile(%j) blanks every written form of 18940444429 and no other number', (text, expected) => {
+    expect(removeMobile(text, '18940444429')).toBe(expected);
+  });
 });
 
 describe('splitPhoneLine', () => {
@@ -167,6 +178,22 @@ describe('names', () => {
   ])('pickNameToken(%j, %j) is %j', (text, phone, name) => {
     expect(pickNameToken(text, phone)).toBe(name);
   });
+
+  it.each([
+    ['【收件信息】陈思远，', '陈思远'],
+    ['（张三）', '张三'],
+    ['(张三)：', '张三'],
+    ['张三：', '张三'],
+    ['“李娜”', '李娜'],
+    ['陈思远（先生）', '陈思远'],
+    ['（张三', '张三'],
+    ['阿卜杜·热合曼', '阿卜杜·热合曼'],
+    ['VIP客户 李', 'VIP客户 李'],
+    ['【】，', ''],
+    ['', ''],
+  ])('tidyName(%j) is %j', (candidate, name) => {
+    expect(tidyName(candidate)).toBe(name);
+  });
 });
 
 describe('removeRegionNames', () => {
@@ -226,13 +253,44 @@ describe('matchRegion', () => {
     expect(matchRegion(text, areas)).toEqual(expected);
   });
 
+  // A county that sits inside the city's name (承德县 in 承德市) or inside another county's name
+  // (澧县 in 临澧县) scores as much as the one the text names in full.
+  const ties = parseAreaList([
+    ['河北省', [['承德市', ['承德县', '兴隆县']]]],
+    ['湖南省', [['常德市', ['澧县', '临澧县', '安乡县']]]],
+    ['辽宁省', [['大连市', ['中山区']]]],
+    [
+      '江苏省',
+      [
+        ['南京市', ['鼓楼区']],
+        ['徐州市', ['鼓楼区']],
+      ],
+    ],
+  ]);
+
+  it.each([
+    ['河北省承德市兴隆县', region('河北省', '承德市', '兴隆县')],
+    ['承德市承德县', region('河北省', '承德市', '承德县')],
+    ['承德兴隆', region('河北省', '承德市', '承德县')],
+    ['湖南省常德市临澧县', region('湖南省', '常德市', '临澧县')],
+    ['常德澧县', region('湖南省', '常德市', '澧县')],
+    ['常德市 临澧县 安乡县', region('湖南省', '常德市', '临澧县')],
+    ['鼓楼区中山北路', region('江苏省', '南京市', '鼓楼区')],
+    // Points still come first: the short forms of a city and a county outscore a full county.
+    ['大连中山 鼓楼区', region('辽宁省', '大连市', '中山区')],
+  ])('on a tie, a full county name wins: matchRegion(%j)', (text, expected) => {
+    expect(matchRegion(text, ties)).toEqual(expected);
+  });
+
   it('gives nothing on an empty list', () => {
     expect(matchRegion('广东省深圳市', [])).toEqual(region('', '', ''));
   });
 
-  // The steps as written, on every name, for comparison with the indexed scan.
+  // The steps as written, on every name, for comparison with the indexed scan; a tie goes to a
+  // county named in full, then to the longer full name, then to the first.
   function matchRegionByTheSteps(text: string, list: AreaList): RegionNames {
     let best = { province: '', city: '', county: '', score: -1 };
+    const inFull = (county: string) => county !== '' && text.includes(county);
     for (const p of list) {
       const pm = mentionsRegion(text, p.name);
       for (const c of p.cities) {
@@ -240,7 +298,9 @@ describe('matchRegion', () => {
         for (const k of c.counties) {
           const km = mentionsRegion(text, k);
           const score = (pm ? 4 : 0) + (cm ? 3 : 0) + (km ? 5 : 0);
-          if (score > best.score) {
+          const winsTie =
+            score === best.score && inFull(k) && (!inFull(best.county) || k.length > best.county.length);
+          if (score > best.score || winsTie) {
             best = {
               province: pm || cm || km ? p.name : '',
               city: cm || km ? c.name : '',
@@ -447,6 +507,76 @@ describe('recognizeAddressText on the national area list', () => {
       'a number whose second digit is 2 is no mobile',
       '张伟 12800138000\n广东省深圳市南山区科技园',
       ['张伟', '', '广东省', '深圳市', '南山区', '12800138000 科技园'],
+    ],
+    [
+      'a county named in full beats one whose short form sits in the city name',
+      '河北省 承德市 兴隆县',
+      ['', '', '河北省', '承德市', '兴隆县', ''],
+    ],
+    [
+      'a banner named in full beats a district named short',
+      '内蒙古自治区 通辽市 科尔沁左翼中旗',
+      ['', '', '内蒙古自治区', '通辽市', '科尔沁左翼中旗', ''],
+    ],
+    [
+      'a labelled banner in a form',
+      '收件人：巴特尔\n手机号码：15147512345\n所在地区：内蒙古自治区 通辽市 科尔沁左翼中旗\n详细地址：保康镇团结路66号',
+      ['巴特尔', '15147512345', '内蒙古自治区', '通辽市', '科尔沁左翼中旗', '保康镇团结路66号'],
+    ],
+    [
+      'of two full county names the longer wins',
+      '湖南省常德市临澧县安福镇望城路12号 刘洋 13512345678',
+      ['刘洋', '13512345678', '湖南省', '常德市', '临澧县', '安福镇望城路12号'],
+    ],
+    [
+      'a district named in full beats a district named short, whose road it is',
+      '鼓楼区中山北路30号',
+      ['', '', '江苏省', '南京市', '鼓楼区', '中山北路30号'],
+    ],
+    [
+      'the short forms of a city and a county still outscore one full district name',
+      '朝阳区建国路88号',
+      ['', '', '辽宁省', '朝阳市', '朝阳县', '区建国路88号'],
+    ],
+    [
+      'a bracketed tag before the name',
+      '【收件信息】陈思远，8613912345678，北京市朝阳区建国路88号',
+      ['陈思远', '13912345678', '北京市', '北京市', '朝阳区', '建国路88号'],
+    ],
+    [
+      'a name in brackets before the number',
+      '（张三）13800138000 广东省深圳市南山区科技园科苑路15号',
+      ['张三', '13800138000', '广东省', '深圳市', '南山区', '科技园科苑路15号'],
+    ],
+    [
+      'a name with a colon before the number, on its own line',
+      '张三：138 0013 8000\n广东省深圳市南山区科技园科苑路15号',
+      ['张三', '13800138000', '广东省', '深圳市', '南山区', '科技园科苑路15号'],
+    ],
+    [
+      'a chat message whose address label runs to the end',
+      '你好，麻烦寄到这个地址：江西省新余市分宜县分宜镇科技园路93号阳光城5幢2803室，王子收，电话+86 18940444429，谢谢',
+      ['王子收', '18940444429', '江西省', '新余市', '分宜县', '分宜镇科技园路93号阳光城5幢2803室 谢谢'],
+    ],
+    [
+      'a labelled detail followed by the name and number',
+      '详细地址：北京市朝阳区建国路88号 张伟 13800138000',
+      ['张伟', '13800138000', '北京市', '北京市', '朝阳区', '建国路88号'],
+    ],
+    [
+      'the number written again in the labelled detail, in other groups',
+      '收件人：李娜\n电话：+86 137 0000 1111\n详细地址：浙江省杭州市西湖区文三路478号 到了打137-0000-1111',
+      ['李娜', '13700001111', '浙江省', '杭州市', '西湖区', '文三路478号 到了打'],
+    ],
+    [
+      'the number written again in the address line',
+      '张伟 13800138000\n广东省深圳市南山区科技园科苑路15号 到了打86 138 0013 8000',
+      ['张伟', '13800138000', '广东省', '深圳市', '南山区', '科技园科苑路15号 到了打'],
+    ],
+    [
+      'a name word inside the labelled detail stays there',
+      '张伟 13800138000 详细地址：张伟大厦3楼',
+      ['张伟', '13800138000', '', '', '', '张伟大厦3楼'],
     ],
     ['a number alone', '13800138000', ['', '13800138000', '', '', '', '']],
     [

@@ -169,6 +169,38 @@ export function pickNameToken(text: string, phoneText: string): string {
   return last !== undefined && (isNameLike(last) || isShopName(last)) ? last : '';
 }
 
+// A bracketed group, its content captured: a tag such as 【收件信息】, or a name in （…）.
+const BRACKETED = /[(（[［【〔「『《〈<]([^)）\]］】〕」』》〉>]*)[)）\]］】〕」』》〉>]/;
+// Punctuation, and brackets left without their pair, at either edge of a name.
+const EDGE = String.raw`[\s,，、.。:：;；!！?？"“”'‘’…~～—\-*#()（）[\]［］【】〔〕「」『』《》〈〉<>]+`;
+const NAME_EDGES = new RegExp(`^${EDGE}|${EDGE}$`, 'g');
+
+/**
+ * The name without what surrounds it in a paste: punctuation at its edges and a bracketed tag
+ * beside it (【收件信息】 before it, a trailing ， or ：). A name that is all in brackets keeps
+ * their content.
+ */
+export function tidyName(candidate: string): string {
+  const pieces = candidate.split(BRACKETED);
+  // split with a capture group: even pieces stand outside brackets, odd ones inside.
+  const outside = pieces.filter((_, i) => i % 2 === 0).map((p) => p.replace(NAME_EDGES, ''));
+  const inside = pieces.filter((_, i) => i % 2 === 1).map((p) => p.replace(NAME_EDGES, ''));
+  const last = (list: string[]) => list.filter((p) => p !== '').pop();
+  return last(outside) ?? last(inside) ?? '';
+}
+
+/** The first occurrence of the word standing on its own, so a name leaves a building named after it alone. */
+function removeWord(text: string, word: string): string {
+  return text.replace(new RegExp(`(^|\\s)${escapeRegExp(word)}(?=\\s|$)`), '$1 ');
+}
+
+const MOBILE_ANYWHERE = new RegExp(MOBILE.source, 'g');
+
+/** Blanks every written form of the number (+86 189…, 86-189-…, 189 4044 4429), not just the one found. */
+export function removeMobile(text: string, digits: string): string {
+  return text.replace(MOBILE_ANYWHERE, (written) => (findMobile(written)?.digits === digits ? ' ' : written));
+}
+
 /**
  * Blanks the first occurrence of each region name, then, for the names that do not occur in
  * full, the first occurrence of their short form. A short form taken after its full name would
@@ -187,45 +219,107 @@ export function removeRegionNames(text: string, names: RegionNames): string {
   return t;
 }
 
-type NameEntry = Readonly<{ name: string; short: string; first: number }>;
-type AreaIndex = readonly Readonly<{
-  province: NameEntry;
-  cities: readonly Readonly<{ city: NameEntry; counties: readonly NameEntry[] }>[];
-}>[];
+/**
+ * One shape for every level, so the hot look-ups see a single object layout. `owner` is the
+ * index of the province (for a city) or the city (for a county); `seq` is the place of the
+ * entry's candidate in a scan of the whole list, for ties: a county's own place, and for a city
+ * its first county's, or its own when it has none.
+ */
+type NameEntry = Readonly<{
+  name: string;
+  short: string;
+  first: number;
+  owner: number;
+  seq: number;
+  hasCounties: boolean;
+}>;
+type AreaIndex = Readonly<{
+  provinces: readonly NameEntry[];
+  cities: readonly NameEntry[];
+  countiesByFirstUnit: ReadonlyMap<number, readonly NameEntry[]>;
+}>;
 
-function nameEntry(name: string): NameEntry {
+function nameEntry(name: string, owner = -1, seq = -1, hasCounties = false): NameEntry {
   const short = stripAdminSuffix(name);
-  return { name, short: short.length >= 2 ? short : '', first: name.charCodeAt(0) };
+  return { name, short: short.length >= 2 ? short : '', first: name.charCodeAt(0), owner, seq, hasCounties };
 }
 
-// The short forms of a few thousand names, computed once per area list instead of per call.
+// Short forms and counties by first code unit, built once per area list instead of per call.
 const areaIndexes = new WeakMap<AreaList, AreaIndex>();
 
 function areaIndexOf(areas: AreaList): AreaIndex {
   let index = areaIndexes.get(areas);
-  if (!index) {
-    index = areas.map((p) => ({
-      province: nameEntry(p.name),
-      cities: p.cities.map((c) => ({ city: nameEntry(c.name), counties: c.counties.map(nameEntry) })),
-    }));
-    areaIndexes.set(areas, index);
-  }
+  if (index) return index;
+  const provinces: NameEntry[] = [];
+  const cities: NameEntry[] = [];
+  const countiesByFirstUnit = new Map<number, NameEntry[]>();
+  let seq = 0;
+  areas.forEach((p, provinceAt) => {
+    provinces.push(nameEntry(p.name));
+    for (const c of p.cities) {
+      const cityAt = cities.length;
+      cities.push(nameEntry(c.name, provinceAt, seq, c.counties.length > 0));
+      if (c.counties.length === 0) seq++;
+      for (const k of c.counties) {
+        const county = nameEntry(k, cityAt, seq++);
+        if (county.name === '') continue;
+        const bucket = countiesByFirstUnit.get(county.first);
+        if (bucket) bucket.push(county);
+        else countiesByFirstUnit.set(county.first, [county]);
+      }
+    }
+  });
+  index = { provinces, cities, countiesByFirstUnit };
+  areaIndexes.set(areas, index);
   return index;
 }
 
-// Code units present in the text being matched; set and cleared around each scan.
+// Code units of the text being matched (1), and those whose counties were looked at (2); set
+// and cleared around each scan.
 const seenUnits = new Uint8Array(0x10000);
 
+const NOT_MENTIONED = 0;
+const BY_SHORT_FORM = 1;
+const BY_FULL_NAME = 2;
+type Mention = typeof NOT_MENTIONED | typeof BY_SHORT_FORM | typeof BY_FULL_NAME;
+
 /**
- * Same answer as `mentionsRegion`. The short form is a prefix of the name, so a text without
- * the name's first code unit mentions neither; most names are rejected by that one look-up.
+ * `mentionsRegion`, telling a full-name mention from a short-form one. The short form is a
+ * prefix of the name, so a text without the name's first code unit mentions neither.
  */
-function mentions(text: string, entry: NameEntry): boolean {
-  if (entry.name === '' || seenUnits[entry.first] === 0) return false;
-  return text.includes(entry.name) || (entry.short !== '' && text.includes(entry.short));
+function mentionOf(text: string, entry: NameEntry): Mention {
+  if (entry.name === '' || seenUnits[entry.first] === 0) return NOT_MENTIONED;
+  if (text.includes(entry.name)) return BY_FULL_NAME;
+  return entry.short !== '' && text.includes(entry.short) ? BY_SHORT_FORM : NOT_MENTIONED;
 }
 
-/** The best-scoring province, city and county mentioned in the text; the first candidate wins a tie. */
+type Candidate = Readonly<{
+  province: string;
+  city: string;
+  county: string;
+  score: number;
+  countyInFull: boolean;
+  seq: number;
+}>;
+
+/**
+ * Whether a beats b in a scan of the whole list. Scores with a county (5, 8, 9, 12) never equal
+ * scores without one, so the full-name rules only ever weigh two counties.
+ */
+function beats(a: Candidate, b: Candidate | undefined): boolean {
+  if (!b) return true;
+  if (a.score !== b.score) return a.score > b.score;
+  if (a.countyInFull !== b.countyInFull) return a.countyInFull;
+  if (a.countyInFull && a.county.length !== b.county.length) return a.county.length > b.county.length;
+  return a.seq < b.seq;
+}
+
+/**
+ * The best-scoring province, city and county mentioned in the text. Of equal scores, a county
+ * named in full beats one named by its short form (兴隆县 over 承德县, whose 承德 sits in 承德市),
+ * and of two full names the longer wins (临澧县 over 澧县, which it contains); otherwise the
+ * first candidate in list order keeps the tie.
+ */
 export function matchRegion(text: string, areas: AreaList): RegionNames {
   const index = areaIndexOf(areas);
   for (let i = 0; i < text.length; i++) seenUnits[text.charCodeAt(i)] = 1;
@@ -236,31 +330,56 @@ export function matchRegion(text: string, areas: AreaList): RegionNames {
   }
 }
 
+/**
+ * The scan over every county, visiting only the counties that can be mentioned: an unmentioned
+ * county scores what its city's first county scores, and a candidate of score 0 gives nothing.
+ */
 function scanRegions(text: string, index: AreaIndex): RegionNames {
-  let best = { province: '', city: '', county: '', score: -1 };
-  for (const { province, cities } of index) {
-    const p = mentions(text, province);
-    for (const { city, counties } of cities) {
-      const c = mentions(text, city);
-      for (const county of counties) {
-        const k = mentions(text, county);
-        const score = (p ? 4 : 0) + (c ? 3 : 0) + (k ? 5 : 0);
-        if (score > best.score) {
-          best = {
-            province: p || c || k ? province.name : '',
-            city: c || k ? city.name : '',
-            county: k ? county.name : '',
-            score,
-          };
-        }
-      }
-      if (counties.length === 0 && (p || c)) {
-        const score = (p ? 4 : 0) + (c ? 3 : 0);
-        if (score > best.score) best = { province: province.name, city: city.name, county: '', score };
-      }
+  const provinceMentioned = index.provinces.map((p) => mentionOf(text, p) !== NOT_MENTIONED);
+  const cityMentioned = index.cities.map((c) => mentionOf(text, c) !== NOT_MENTIONED);
+  const provinceName = (city: NameEntry) => index.provinces[city.owner]?.name ?? '';
+  let best: Candidate | undefined;
+
+  index.cities.forEach((city, at) => {
+    const p = provinceMentioned[city.owner] === true;
+    const c = cityMentioned[at] === true;
+    if (!p && !c) return;
+    const candidate: Candidate = {
+      province: provinceName(city),
+      // A city without counties is taken even when only its province is named.
+      city: c || !city.hasCounties ? city.name : '',
+      county: '',
+      score: (p ? 4 : 0) + (c ? 3 : 0),
+      countyInFull: false,
+      seq: city.seq,
+    };
+    if (beats(candidate, best)) best = candidate;
+  });
+
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (seenUnits[unit] === 2) continue;
+    seenUnits[unit] = 2;
+    for (const county of index.countiesByFirstUnit.get(unit) ?? []) {
+      const mention = mentionOf(text, county);
+      if (mention === NOT_MENTIONED) continue;
+      const city = index.cities[county.owner];
+      if (!city) continue;
+      const candidate: Candidate = {
+        province: provinceName(city),
+        city: city.name,
+        county: county.name,
+        score:
+          (provinceMentioned[city.owner] === true ? 4 : 0) +
+          (cityMentioned[county.owner] === true ? 3 : 0) +
+          5,
+        countyInFull: mention === BY_FULL_NAME,
+        seq: county.seq,
+      };
+      if (beats(candidate, best)) best = candidate;
     }
   }
-  return { province: best.province, city: best.city, county: best.county };
+  return best ? { province: best.province, city: best.city, county: best.county } : NO_REGION;
 }
 
 export function townFromText(text: string, region: RegionNames): string {
@@ -303,13 +422,16 @@ export function recognizeAddressText(text: string, areas: AreaList): RecognizedA
 
   let rest = cleanAddressText(removeRegionNames(body, region));
 
-  let name = name0;
-  if (name === '') {
-    if (phone) name = nameBeforePhone(split.phoneLine !== '' ? split.phoneLine : text, phone.raw);
-    if (name === '') name = pickNameToken(rest, phone ? phone.raw : phone0);
+  // What the name was read from, brackets and punctuation included; all of it leaves the detail.
+  let taken = name0;
+  if (taken === '') {
+    if (phone) taken = nameBeforePhone(split.phoneLine !== '' ? split.phoneLine : text, phone.raw);
+    if (taken === '') taken = pickNameToken(rest, phone ? phone.raw : phone0);
   }
+  const name = tidyName(taken);
+  const takenText = cleanAddressText(taken);
   if (name !== '') {
-    rest = rest.replace(name, ' ');
+    rest = rest.replace(takenText !== '' && rest.includes(takenText) ? takenText : name, ' ');
     const short = stripAdminSuffix(name);
     if (short.length >= 2) rest = rest.replace(short, ' ');
   }
@@ -317,7 +439,14 @@ export function recognizeAddressText(text: string, areas: AreaList): RecognizedA
 
   // The remainder lost its region names with the body; taking them off again would take the
   // short forms out of the street (南山大道, 中山路).
-  let detail = detail0 !== '' ? cleanAddressText(removeRegionNames(detail0, region)) : remainder;
+  let detailSource = detail0 !== '' ? removeRegionNames(detail0, region) : remainder;
+  // A labelled address that runs on to the end of a chat message also holds the unlabelled
+  // name and the number read from it.
+  if (detail0 !== '' && name0 === '' && name !== '' && takenText !== '') {
+    detailSource = removeWord(detailSource, takenText);
+  }
+  if (phone) detailSource = removeMobile(detailSource, phone.digits);
+  let detail = cleanAddressText(detailSource);
   if (region.province !== '') {
     let town = townFromText(region0, region);
     if (town === '') town = townFromText(remainder, NO_REGION);

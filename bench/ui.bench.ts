@@ -1,0 +1,245 @@
+// Browser timings of the region wheels and the address book, on the web build against the
+// stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { buildServer } from '../server/app';
+import { portFromEnv } from '../server/port';
+import { serveWeb } from '../scripts/serve-web';
+
+const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
+const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+const DIST = 'dist-bench';
+
+const OPEN_BUDGET_MS = 300;
+const LONG_TASK_BUDGET_MS = 50;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+function exportBuild(): void {
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(`${DIST}/index.html`)) return;
+  console.log('exporting the web build for the benchmark …');
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: API_URL,
+    EXPO_PUBLIC_FILE_HOST_URL: API_URL,
+    // The bench signs in and seeds through the stand-in's doors.
+    EXPO_PUBLIC_TEST_DOORS: '1',
+  };
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (run.status !== 0) throw new Error('the web export failed');
+}
+
+async function door(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${API_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`door ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+async function signedInPage(browser: Browser): Promise<Page> {
+  const session = (await door('POST', 'session')) as { token: string; userId: number };
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript((s) => {
+    window.localStorage.setItem('zn_token', s.token);
+    window.localStorage.setItem('zn_user_id', String(s.userId));
+  }, session);
+  const page = await context.newPage();
+  // Long tasks from here on, collected in the page; `takeLongTasks` reads and clears them.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return page;
+}
+
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const taken = w.__longTasks;
+    w.__longTasks = [];
+    return taken;
+  });
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+type Result = { name: string; value: string; ok: boolean };
+const results: Result[] = [];
+
+function record(name: string, value: string, ok: boolean): void {
+  results.push({ name, value, ok });
+  console.log(`${ok ? 'ok  ' : 'FAIL'}  ${name}: ${value}`);
+}
+
+function recordLongTasks(name: string, tasks: number[]): void {
+  const worst = tasks.length ? Math.max(...tasks) : 0;
+  record(
+    `${name}: longest task`,
+    `${worst.toFixed(0)} ms (${tasks.length} over 50 ms)`,
+    worst <= LONG_TASK_BUDGET_MS,
+  );
+}
+
+/** Milliseconds from the tap on the region field to the first painted frame with the wheels. */
+async function timeOpenWheels(page: Page): Promise<number> {
+  return page.evaluate(
+    ([field, wheel]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(field);
+        if (!target) return reject(new Error('no region field'));
+        const start = performance.now();
+        target.click();
+        const poll = () => {
+          const shown = document.querySelector<HTMLElement>(wheel);
+          if (shown && shown.getBoundingClientRect().height > 0) {
+            // The frame after the one that holds the wheels is when they are on screen.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+            return;
+          }
+          if (performance.now() - start > 5000) return reject(new Error('the wheels never showed'));
+          requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    [byTestId('regionField.open'), byTestId('regionWheel.county')] as const,
+  );
+}
+
+const selectedText = (page: Page, wheel: string) =>
+  page.locator(byTestId(`regionWheel.${wheel}.selected`)).innerText();
+
+/** Turns a wheel by mouse wheel until its selection stops changing; returns the rows passed. */
+async function spinToEnd(page: Page, wheel: string, deltaY: number): Promise<number> {
+  const box = await page.locator(byTestId(`regionWheel.${wheel}`)).boundingBox();
+  if (!box) throw new Error(`no ${wheel} wheel`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let steps = 0;
+  let last = await selectedText(page, wheel);
+  for (let still = 0; still < 3 && steps < 2000; steps += 1) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(16);
+    if (steps % 10 === 9) {
+      await page.waitForTimeout(250);
+      const now = await selectedText(page, wheel);
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }
+  return steps;
+}
+
+async function benchWheels(browser: Browser): Promise<void> {
+  const page = await signedInPage(browser);
+  await page.goto(`${WEB_URL}/addresses/edit?role=receiver`);
+  await page.locator(byTestId('regionField.open')).getByText('请选择省 / 市 / 区').waitFor();
+  await page.waitForTimeout(500);
+
+  const opens: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    opens.push(await timeOpenWheels(page));
+    await page.locator(byTestId('regionWheel.cancel')).click();
+    await page.locator(byTestId('regionWheel.county')).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  }
+  const worstOpen = Math.max(...opens);
+  record(
+    'region field tap → wheels shown',
+    `worst ${worstOpen.toFixed(0)} ms, runs ${opens.map((t) => t.toFixed(0)).join(' / ')} ms`,
+    worstOpen <= OPEN_BUDGET_MS,
+  );
+
+  await page.locator(byTestId('regionField.open')).click();
+  await page.locator(byTestId('regionWheel.province')).waitFor();
+  await page.waitForTimeout(400);
+
+  // The province wheel one row at a time: each turn refills the city and county wheels.
+  await takeLongTasks(page);
+  const seen = new Set<string>([await selectedText(page, 'province')]);
+  const box = await page.locator(byTestId('regionWheel.province')).boundingBox();
+  if (!box) throw new Error('no province wheel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && seen.size < 34; i += 1) {
+    await page.mouse.wheel(0, 40);
+    await page.waitForTimeout(220);
+    seen.add(await selectedText(page, 'province'));
+  }
+  record('province wheel: provinces turned through', `${seen.size} of 34`, seen.size >= 34);
+  recordLongTasks('province wheel, one row at a time', await takeLongTasks(page));
+
+  for (const wheel of ['province', 'city', 'county']) {
+    await spinToEnd(page, wheel, -400);
+    await page.waitForTimeout(300);
+    await takeLongTasks(page);
+    const steps = await spinToEnd(page, wheel, 120);
+    recordLongTasks(`${wheel} wheel end to end (${steps} turns)`, await takeLongTasks(page));
+  }
+  await page.context().close();
+}
+
+async function benchBook(browser: Browser): Promise<void> {
+  await door('POST', 'addresses/seed', { role: 'sender', count: 1000 });
+  const page = await signedInPage(browser);
+  await page.goto(`${WEB_URL}/addresses`);
+  await page.getByText('张测试0001', { exact: false }).first().waitFor();
+  await page.waitForTimeout(500);
+  await takeLongTasks(page);
+
+  const list = page.locator(byTestId('addressBook.list'));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no address list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let reachedEnd = false;
+  for (let i = 0; i < 3000 && !reachedEnd; i += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+    if (i % 20 === 19) reachedEnd = await page.getByText('测试1000', { exact: false }).isVisible();
+  }
+  await page.waitForTimeout(300);
+  record('book of 1,000: reached the last entry', String(reachedEnd), reachedEnd);
+  recordLongTasks('book of 1,000 scrolled end to end', await takeLongTasks(page));
+  await page.context().close();
+}
+
+async function main(): Promise<void> {
+  exportBuild();
+  const { app: api } = buildServer();
+  await api.listen({ host: '127.0.0.1', port: API_PORT });
+  const web = await serveWeb({ root: DIST, port: WEB_PORT });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await benchWheels(browser);
+    await benchBook(browser);
+  } finally {
+    await browser.close();
+    await Promise.allSettled([web.close(), api.close()]);
+  }
+  const failed = results.filter((r) => !r.ok);
+  console.log(failed.length ? `\n${failed.length} target(s) missed` : '\nall targets met');
+  if (failed.length) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
