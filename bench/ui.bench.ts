@@ -62,6 +62,8 @@ async function signedInPage(browser: Browser): Promise<Page> {
     window.localStorage.setItem('zn_token', s.token);
     window.localStorage.setItem('zn_user_id', String(s.userId));
   }, session);
+  // tsx keeps function names through a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   // Long tasks from here on, collected in the page; `takeLongTasks` reads and clears them.
   await page.addInitScript(() => {

@@ -4,6 +4,7 @@ import { ServerContext } from './context';
 import { ApiFail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerFreightRoutes } from './routes/freight';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerTestDoors } from './test-doors';
 
@@ -51,5 +52,6 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   registerAccountRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerShippingRoutes(app, ctx);
+  registerFreightRoutes(app);
   return { app, ctx };
 }

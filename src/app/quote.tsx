@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { FreightQueryPage } from '@/features/quote/screens/freight-query-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="查运费" />;
+  return <FreightQueryPage />;
 }

@@ -39,12 +39,14 @@ export function intOf(value: unknown, fallback = 0): number {
 // Plain decimals only: Number() would also take "0x10", "Infinity", "1e3" and blanks.
 const STRICT_DECIMAL = /^-?\d+(\.\d+)?$/;
 
-/** The value's text read as a plain decimal (a JSON number or numeric text); else the fallback. */
+/**
+ * A finite JSON number as it is, or text that is a plain decimal ("12", "-3", "9.50");
+ * anything else gives the fallback. JSON numbers skip the pattern: their JS text may be "1e+21".
+ */
 export function decimalOf(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  const text = textOf(value);
-  if (!STRICT_DECIMAL.test(text)) return fallback;
-  const n = Number(text);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string' || !STRICT_DECIMAL.test(value)) return fallback;
+  const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
 }
 

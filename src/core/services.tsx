@@ -6,6 +6,7 @@ import { STORAGE_NOT_OVERRIDDEN, type AppStorage } from '@/core/auth/app-storage
 import type { AuthState } from '@/core/auth/auth-state';
 import type { AppConfig } from '@/core/config';
 import { BackExitNotifier } from '@/core/routing/back-policy';
+import { SendFormNotifier } from '@/features/send/state';
 import type { WeChatPort } from '@/platform/wechat/types';
 
 /** Start and token hooks of the session watcher; both change nothing in this app. */
@@ -25,6 +26,8 @@ export type Services = {
   wechat: WeChatPort;
   backExit: BackExitNotifier;
   appHooks: AppHookService;
+  /** The send draft, shared by the freight query and the send flow for the whole run. */
+  sendForm: SendFormNotifier;
   /** Checks for an app update before the splash leaves; true when the app may go on. */
   promptForUpdate: () => Promise<boolean>;
 };
@@ -68,6 +71,7 @@ export function createServices(deps: ServiceDeps): Services {
     wechat: deps.wechat,
     backExit: new BackExitNotifier(),
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
+    sendForm: new SendFormNotifier(),
     promptForUpdate: deps.promptForUpdate ?? (async () => true),
   };
 }

@@ -7,6 +7,7 @@ import { redirectGuard } from '@/core/routing/redirect-guard';
 import { RoutePage } from '@/core/routing/route-page';
 import { useCurrentLocation } from '@/core/routing/use-location';
 import { ServicesProvider, useServices, type Services } from '@/core/services';
+import { SheetHost } from '@/core/ui/bottom-sheet';
 import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
 import { ExitHintOverlay } from '@/core/ui/exit-hint-overlay';
 import { buildAppTheme, palette } from '@/core/ui/theme';
@@ -46,6 +47,7 @@ export function AppRoot({ services }: { services: Services }) {
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.page } }}
               />
               <RedirectGuard />
+              <SheetHost />
               <ToastHost />
             </ExitHintOverlay>
           </AppSessionWatcher>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStorage } from '@/core/auth/app-storage';
 import { readConfig } from '@/core/config';
 import { ServicesProvider, createServices, type Services } from '@/core/services';
+import { SheetHost } from '@/core/ui/bottom-sheet';
 import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
 import { buildAppTheme } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
@@ -48,6 +49,7 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={buildAppTheme()}>
             {ui}
+            <SheetHost />
             <ToastHost />
             <ConfirmDialogHost />
           </PaperProvider>

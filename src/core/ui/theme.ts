@@ -15,6 +15,8 @@ export const palette = {
   divider: '#E7E5E4',
   danger: '#EF4444',
   overlay: 'rgba(0,0,0,0.72)',
+  /** The dimmed page behind a bottom sheet. */
+  scrim: 'rgba(0,0,0,0.45)',
   white: '#FFFFFF',
   wechat: '#07C160',
 } as const;

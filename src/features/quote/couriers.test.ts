@@ -19,7 +19,12 @@ it.each([
   ['//files/x.png', `${HOST}//files/x.png`],
   ['/files/files/x.png', `${HOST}/files/x.png`],
   ['https://cdn.example.com/sf.png', 'https://cdn.example.com/sf.png'],
-  ['http://cdn.example.com/sf.png', 'http://cdn.example.com/sf.png'],
+  // Cleartext URLs are not loaded.
+  ['http://cdn.example.com/sf.png', ''],
+  [' http://127.0.0.1:8787/logo/sf.png ', ''],
+  // Only the exact scheme is an absolute URL; anything else is a path on the file host.
+  ['//cdn.example.com/sf.png', `${HOST}//cdn.example.com/sf.png`],
+  ['HTTP://cdn.example.com/sf.png', `${HOST}/HTTP://cdn.example.com/sf.png`],
   ['', ''],
   ['   ', ''],
   [null, ''],
@@ -122,6 +127,15 @@ describe('avatar', () => {
     ['', '🚚🚛快运', '🚚🚛'],
   ])('text of code %j and name %j is %j', (code, name, text) => {
     expect(courierAvatarText(code, name)).toBe(text);
+  });
+
+  it('shows text instead of a cleartext logo', () => {
+    expect(
+      courierAvatar(
+        { logoPath: 'http://cdn.example.com/sf.png', companyCode: 'sf', displayName: '顺丰' },
+        HOST,
+      ),
+    ).toEqual({ kind: 'text', text: 'SF', color: '#FF6B35' });
   });
 
   it('shows the logo when the offer has one, else its text on the accent colour', () => {

@@ -1,14 +1,19 @@
 import Graphemer from 'graphemer';
 import { config } from '@/core/config';
 
-/** A logo path of the server as a URL: absolute URLs stay, other paths live on the file host. */
+/**
+ * A logo path of the server as a URL: https URLs stay, other paths live on the file host.
+ * A cleartext http URL gives "" (the badge shows): the app loads no image over plain http
+ * from whatever host the server names.
+ */
 export function resolveLogoUrl(
   path: string | null | undefined,
   fileHostUrl: string = config.fileHostUrl,
 ): string {
   const t = (path ?? '').trim();
   if (t === '') return '';
-  if (t.startsWith('http://') || t.startsWith('https://')) return t;
+  if (t.startsWith('https://')) return t;
+  if (t.startsWith('http://')) return '';
   let rest = t.startsWith('/') ? t.slice(1) : t;
   if (rest.startsWith('files/')) rest = rest.slice('files/'.length);
   return `${fileHostUrl}/${rest}`;
