@@ -155,6 +155,53 @@ describe('address book', () => {
   });
 });
 
+describe('the seed door of a book', () => {
+  const seed = (payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/addresses/seed', payload });
+
+  it('replaces one book of user 1001 with N valid entries, the first the default', async () => {
+    const res = await seed({ role: 'receiver', count: 25 });
+    expect(res.json()).toEqual({ ok: true, count: 25 });
+    const token = ctx.issueToken(1001);
+    const receivers = await list(token, 'receiver');
+    expect(receivers).toHaveLength(25);
+    expect(receivers.filter((a) => a.is_default).map((a) => a.name)).toEqual([receivers[0]!.name]);
+    expect(new Set(receivers.map((a) => a.name)).size).toBe(25);
+    // Every generated entry is one the app could have saved itself.
+    for (const a of receivers.slice(0, 6)) {
+      const again = await app.inject({
+        method: 'POST',
+        url: '/api/v1/user/addresses',
+        headers: auth(token),
+        payload: body({ ...a, id: undefined }),
+      });
+      expect(again.json()).toMatchObject({ message: 'ok' });
+    }
+    expect(await list(token, 'sender')).toHaveLength(2);
+  });
+
+  it('seeds the user given, and count 0 empties the book', async () => {
+    const other = ctx.createUser({ phone: '13600000001' }).id;
+    await seed({ userId: other, role: 'sender', count: 3 });
+    expect(await list(ctx.issueToken(other), 'sender')).toHaveLength(3);
+    expect(await list(ctx.issueToken(1001), 'sender')).toHaveLength(2);
+    await seed({ role: 'sender', count: 0 });
+    expect(await list(ctx.issueToken(1001), 'sender')).toEqual([]);
+  });
+
+  it.each([
+    [{ role: 'both', count: 3 }],
+    [{ role: 'sender' }],
+    [{ role: 'sender', count: 1.5 }],
+    [{ role: 'sender', count: -1 }],
+    [{ role: 'sender', count: 5001 }],
+  ])('refuses %j', async (payload) => {
+    const res = await seed(payload);
+    expect(res.statusCode).toBe(400);
+    expect(await list(ctx.issueToken(1001), 'sender')).toHaveLength(2);
+  });
+});
+
 describe('region endpoints', () => {
   it('serve the tree in a country node, the area list and the located city without a login', async () => {
     const tree = (await app.inject({ method: 'GET', url: '/api/v1/regions/tree' })).json<{

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { parseOptionalId, parseRole } from '@/core/routing/params';
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { parseEntryId, parseRole } from '@/core/routing/params';
+import { AddressEditPage } from '@/features/address/components/address-edit-page';
 
 export default function Route() {
   const params = useLocalSearchParams<{ role?: string; id?: string }>();
-  parseRole(params.role);
-  const id = parseOptionalId(params.id);
-  return <PlaceholderPage title={id === undefined ? '新增地址' : '编辑地址'} />;
+  const role = parseRole(params.role);
+  const id = parseEntryId(params.id);
+  // A new key per entry, so switching entries never keeps the last one's texts.
+  return <AddressEditPage key={`${role}:${id ?? 'new'}`} role={role} id={id} />;
 }

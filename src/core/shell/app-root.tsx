@@ -3,6 +3,9 @@ import { Stack, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { useStore } from 'zustand';
+// Loaded with the shell, not with the first page that opens another for its result,
+// so the test builds' door on it exists from the first frame.
+import '@/core/routing/page-result';
 import { redirectGuard } from '@/core/routing/redirect-guard';
 import { RoutePage } from '@/core/routing/route-page';
 import { useCurrentLocation } from '@/core/routing/use-location';

@@ -1,0 +1,417 @@
+import { useCallback, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiException } from '@/core/api/errors';
+import { pushForResult, usePageResult } from '@/core/routing/page-result';
+import { useServices } from '@/core/services';
+import { AppBar } from '@/core/ui/app-bar';
+import { askDialog } from '@/core/ui/confirm-dialog';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { useRefreshScrollProps } from '@/core/ui/refresh-context';
+import { FillViewportScrollable, LoadErrorView, LoadingView } from '@/core/ui/states';
+import { palette, radii, spacing } from '@/core/ui/theme';
+import { showToast } from '@/core/ui/toast';
+import { useMountedRef } from '@/core/ui/use-busy';
+import {
+  deleteAddress,
+  refreshAddressList,
+  refreshAddressLists,
+  setDefaultAddress,
+  useAddressList,
+} from '../api';
+import type { Address, AddressRole } from '../model';
+
+export type AddressBookPageProps = {
+  /** The book shown first. */
+  role: AddressRole;
+  /** Pick mode: a tapped entry closes the page with that entry. */
+  pick: boolean;
+};
+
+const TABS: readonly { role: AddressRole; label: string }[] = [
+  { role: 'sender', label: '寄件人' },
+  { role: 'receiver', label: '收件人' },
+];
+const TAB_SWITCH_MS = 200;
+// Room under the last card, so the floating button never covers its actions.
+const FAB_ROOM = 96;
+
+export function addressLine(a: Address): string {
+  return `${a.province}${a.city}${a.county}${a.address}`;
+}
+
+/** Both address books under two tabs; in pick mode the chooser of the send page. */
+export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProps) {
+  const { apiClient, queryClient } = useServices();
+  const { close } = usePageResult<Address>();
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const [role, setRole] = useState<AddressRole>(initialRole);
+
+  // Server failures of the card actions are toasts; the list stays as it was.
+  const report = useCallback(
+    (error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) showToast(error.message);
+    },
+    [mounted],
+  );
+
+  const handleAdd = async () => {
+    const shownRole = role;
+    const saved = await pushForResult<boolean>(`/addresses/edit?role=${shownRole}`);
+    if (saved === true) await refreshAddressList(queryClient, shownRole);
+  };
+
+  const handleEdit = async (entry: Address) => {
+    const saved = await pushForResult<boolean>(`/addresses/edit?role=${role}&id=${entry.id}`);
+    if (saved === true) await refreshAddressLists(queryClient);
+  };
+
+  const handleDelete = async (entry: Address) => {
+    const confirmed = await askDialog({
+      title: '删除地址',
+      message: `确定删除 ${entry.name} 的地址吗？`,
+      cancelText: '取消',
+      confirmText: '删除',
+      confirmFilled: true,
+    });
+    // A tap outside the dialog answers undefined: only the button deletes.
+    if (confirmed !== true) return;
+    try {
+      await deleteAddress(apiClient, entry.id);
+      await refreshAddressLists(queryClient);
+      if (mounted.current) showToast('已删除');
+    } catch (error) {
+      report(error);
+    }
+  };
+
+  const handleSetDefault = async (entry: Address) => {
+    try {
+      await setDefaultAddress(apiClient, entry.id);
+      await refreshAddressLists(queryClient);
+      if (mounted.current) showToast('已设为默认');
+    } catch (error) {
+      report(error);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="addressBook">
+      <AppBar
+        title={pick ? '选择地址' : '地址簿'}
+        bottom={<BookTabs initialRole={initialRole} onSettled={setRole} />}
+      />
+      <PullToRefresh onRefresh={() => refreshAddressLists(queryClient)}>
+        <BookBody
+          role={role}
+          pick={pick}
+          onAdd={() => void handleAdd()}
+          onPick={close}
+          onEdit={(entry) => void handleEdit(entry)}
+          onDelete={(entry) => void handleDelete(entry)}
+          onSetDefault={(entry) => void handleSetDefault(entry)}
+        />
+      </PullToRefresh>
+      <FAB
+        icon="plus"
+        label="新增地址"
+        color={palette.white}
+        style={[styles.fab, { bottom: spacing.lg + insets.bottom }]}
+        onPress={() => void handleAdd()}
+        testID="addressBook.add"
+      />
+    </View>
+  );
+}
+
+/**
+ * The two tabs. The selected tab moves at once; the book follows when the indicator has
+ * settled, so a quick second tap switches the book only once.
+ */
+function BookTabs({
+  initialRole,
+  onSettled,
+}: {
+  initialRole: AddressRole;
+  onSettled(role: AddressRole): void;
+}) {
+  const initialIndex = initialRole === 'receiver' ? 1 : 0;
+  const [index, setIndex] = useState(initialIndex);
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(initialIndex));
+
+  const select = (next: number) => {
+    if (next === index) return;
+    setIndex(next);
+    Animated.timing(position, {
+      toValue: next,
+      duration: TAB_SWITCH_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) onSettled(TABS[next]?.role ?? 'sender');
+    });
+  };
+
+  const tabWidth = width / TABS.length;
+  return (
+    <View
+      style={styles.tabs}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      role="tablist"
+    >
+      {TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.role}
+            style={styles.tab}
+            onPress={() => select(i)}
+            role="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`addressBook.tab.${tab.role}`}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+      {width > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.indicator,
+            {
+              width: tabWidth * 0.4,
+              left: tabWidth * 0.3,
+              transform: [{ translateX: Animated.multiply(position, tabWidth) }],
+            },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type BookBodyProps = {
+  role: AddressRole;
+  pick: boolean;
+  onAdd(): void;
+  onPick(entry: Address): void;
+  onEdit(entry: Address): void;
+  onDelete(entry: Address): void;
+  onSetDefault(entry: Address): void;
+};
+
+function BookBody({ role, pick, onAdd, ...actions }: BookBodyProps) {
+  const list = useAddressList(role);
+  const refreshProps = useRefreshScrollProps();
+  // A failed reload shows the error, as a failed first load does.
+  if (list.isError) return <LoadErrorView error={list.error} />;
+  if (list.data === undefined) return <LoadingView />;
+  if (list.data.length === 0) {
+    return (
+      <FillViewportScrollable>
+        <View style={styles.emptyWrap}>
+          <View style={styles.emptyCard} testID="addressBook.empty">
+            <Text style={styles.emptyText}>暂无地址</Text>
+            <Button
+              mode="contained"
+              buttonColor={palette.brand}
+              textColor={palette.white}
+              onPress={onAdd}
+              testID="addressBook.emptyAdd"
+            >
+              添加地址
+            </Button>
+          </View>
+        </View>
+      </FillViewportScrollable>
+    );
+  }
+  return (
+    <FlatList
+      {...refreshProps}
+      data={list.data}
+      keyExtractor={(a) => String(a.id)}
+      renderItem={({ item }) => <AddressCard entry={item} role={role} pick={pick} {...actions} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+      alwaysBounceVertical
+      testID="addressBook.list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+type AddressCardProps = Omit<BookBodyProps, 'onAdd'> & { entry: Address };
+
+function AddressCard({ entry, role, pick, onPick, onEdit, onDelete, onSetDefault }: AddressCardProps) {
+  const isSender = role === 'sender';
+  const body = (
+    <>
+      <View style={styles.cardRow}>
+        <View
+          style={[styles.badge, { backgroundColor: isSender ? palette.senderBlue : palette.brand }]}
+          testID={`addressBook.badge.${entry.id}`}
+        >
+          <Text style={styles.badgeText}>{isSender ? '寄' : '收'}</Text>
+        </View>
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>{`${entry.name} ${entry.mobile}`}</Text>
+            {entry.isDefault ? (
+              <View style={styles.chip} testID={`addressBook.default.${entry.id}`}>
+                <Text style={styles.chipText}>默认</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.line}>{addressLine(entry)}</Text>
+        </View>
+        {pick ? (
+          <Button
+            mode="text"
+            compact
+            textColor={palette.brand}
+            onPress={() => onPick(entry)}
+            testID={`addressBook.pick.${entry.id}`}
+          >
+            选择
+          </Button>
+        ) : null}
+      </View>
+      {pick ? null : (
+        <View style={styles.actions}>
+          {entry.isDefault ? null : (
+            <Button
+              mode="text"
+              compact
+              textColor={palette.textMuted}
+              onPress={() => onSetDefault(entry)}
+              testID={`addressBook.setDefault.${entry.id}`}
+            >
+              设为默认
+            </Button>
+          )}
+          <Button
+            mode="text"
+            compact
+            textColor={palette.text}
+            onPress={() => onEdit(entry)}
+            testID={`addressBook.edit.${entry.id}`}
+          >
+            编辑
+          </Button>
+          <Button
+            mode="text"
+            compact
+            textColor={palette.danger}
+            onPress={() => onDelete(entry)}
+            testID={`addressBook.delete.${entry.id}`}
+          >
+            删除
+          </Button>
+        </View>
+      )}
+    </>
+  );
+  const testID = `addressBook.card.${entry.id}`;
+  if (!pick) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      onPress={() => onPick(entry)}
+      role="button"
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    height: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 15, color: palette.textMuted, fontWeight: '500' },
+  tabLabelSelected: { color: palette.brand, fontWeight: '700' },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: palette.brand,
+  },
+  list: { flex: 1 },
+  listContent: { padding: spacing.lg, paddingBottom: FAB_ROOM },
+  separator: { height: 12 },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  cardPressed: { opacity: 0.85 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingBottom: spacing.sm },
+  badge: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  cardText: { flex: 1, gap: spacing.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 28 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: palette.text },
+  chip: {
+    backgroundColor: palette.brandSoft,
+    borderRadius: radii.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  chipText: { fontSize: 11, fontWeight: '600', color: palette.brand },
+  line: { fontSize: 13, lineHeight: 19, color: palette.textMuted },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+    paddingTop: spacing.xs,
+  },
+  emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyCard: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.lg,
+    backgroundColor: palette.surface,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.xl * 2,
+    paddingHorizontal: spacing.xl,
+  },
+  emptyText: { fontSize: 16, fontWeight: '700', color: palette.textMuted },
+  fab: { position: 'absolute', right: spacing.lg, backgroundColor: palette.brand },
+});
