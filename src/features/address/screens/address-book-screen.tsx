@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
 } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,45 +68,53 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
     [mounted],
   );
 
-  const handleAdd = async () => {
+  // The cards are memoised, so their handlers change only with the book shown.
+  const handleAdd = useCallback(async () => {
     const shownRole = role;
     const saved = await pushForResult<boolean>(`/addresses/edit?role=${shownRole}`);
     if (saved === true) await refreshAddressList(queryClient, shownRole);
-  };
+  }, [queryClient, role]);
 
-  const handleEdit = async (entry: Address) => {
-    const saved = await pushForResult<boolean>(`/addresses/edit?role=${role}&id=${entry.id}`);
-    if (saved === true) await refreshAddressLists(queryClient);
-  };
-
-  const handleDelete = async (entry: Address) => {
-    const confirmed = await askDialog({
-      title: '删除地址',
-      message: `确定删除 ${entry.name} 的地址吗？`,
-      cancelText: '取消',
-      confirmText: '删除',
-      confirmFilled: true,
-    });
-    // A tap outside the dialog answers undefined: only the button deletes.
-    if (confirmed !== true) return;
-    try {
-      await deleteAddress(apiClient, entry.id);
-      await refreshAddressLists(queryClient);
-      if (mounted.current) showToast('已删除');
-    } catch (error) {
-      report(error);
-    }
-  };
-
-  const handleSetDefault = async (entry: Address) => {
-    try {
-      await setDefaultAddress(apiClient, entry.id);
-      await refreshAddressLists(queryClient);
-      if (mounted.current) showToast('已设为默认');
-    } catch (error) {
-      report(error);
-    }
-  };
+  const actions = useMemo<CardActions>(
+    () => ({
+      onPick: close,
+      onEdit: (entry) =>
+        void (async () => {
+          const saved = await pushForResult<boolean>(`/addresses/edit?role=${role}&id=${entry.id}`);
+          if (saved === true) await refreshAddressLists(queryClient);
+        })(),
+      onDelete: (entry) =>
+        void (async () => {
+          const confirmed = await askDialog({
+            title: '删除地址',
+            message: `确定删除 ${entry.name} 的地址吗？`,
+            cancelText: '取消',
+            confirmText: '删除',
+            confirmFilled: true,
+          });
+          // A tap outside the dialog answers undefined: only the button deletes.
+          if (confirmed !== true) return;
+          try {
+            await deleteAddress(apiClient, entry.id);
+            await refreshAddressLists(queryClient);
+            if (mounted.current) showToast('已删除');
+          } catch (error) {
+            report(error);
+          }
+        })(),
+      onSetDefault: (entry) =>
+        void (async () => {
+          try {
+            await setDefaultAddress(apiClient, entry.id);
+            await refreshAddressLists(queryClient);
+            if (mounted.current) showToast('已设为默认');
+          } catch (error) {
+            report(error);
+          }
+        })(),
+    }),
+    [apiClient, close, mounted, queryClient, report, role],
+  );
 
   return (
     <View style={styles.page} testID="addressBook">
@@ -114,15 +123,7 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
         bottom={<BookTabs initialRole={initialRole} onSettled={setRole} />}
       />
       <PullToRefresh onRefresh={() => refreshAddressLists(queryClient)}>
-        <BookBody
-          role={role}
-          pick={pick}
-          onAdd={() => void handleAdd()}
-          onPick={close}
-          onEdit={(entry) => void handleEdit(entry)}
-          onDelete={(entry) => void handleDelete(entry)}
-          onSetDefault={(entry) => void handleSetDefault(entry)}
-        />
+        <BookBody role={role} pick={pick} onAdd={() => void handleAdd()} actions={actions} />
       </PullToRefresh>
       <FAB
         icon="plus"
@@ -205,19 +206,29 @@ function BookTabs({
   );
 }
 
-type BookBodyProps = {
-  role: AddressRole;
-  pick: boolean;
-  onAdd(): void;
+type CardActions = {
   onPick(entry: Address): void;
   onEdit(entry: Address): void;
   onDelete(entry: Address): void;
   onSetDefault(entry: Address): void;
 };
 
-function BookBody({ role, pick, onAdd, ...actions }: BookBodyProps) {
+type BookBodyProps = {
+  role: AddressRole;
+  pick: boolean;
+  onAdd(): void;
+  actions: CardActions;
+};
+
+const keyOf = (a: Address) => String(a.id);
+
+function BookBody({ role, pick, onAdd, actions }: BookBodyProps) {
   const list = useAddressList(role);
   const refreshProps = useRefreshScrollProps();
+  const renderItem = useCallback<ListRenderItem<Address>>(
+    ({ item }) => <AddressCard entry={item} role={role} pick={pick} {...actions} />,
+    [role, pick, actions],
+  );
   // A failed reload shows the error, as a failed first load does.
   if (list.isError) return <LoadErrorView error={list.error} />;
   if (list.data === undefined) return <LoadingView />;
@@ -245,8 +256,13 @@ function BookBody({ role, pick, onAdd, ...actions }: BookBodyProps) {
     <FlatList
       {...refreshProps}
       data={list.data}
-      keyExtractor={(a) => String(a.id)}
-      renderItem={({ item }) => <AddressCard entry={item} role={role} pick={pick} {...actions} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      // Small batches keep each render step short while a long book is flung through.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
+      windowSize={9}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.listContent}
       style={styles.list}
@@ -260,9 +276,17 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-type AddressCardProps = Omit<BookBodyProps, 'onAdd'> & { entry: Address };
+type AddressCardProps = CardActions & { entry: Address; role: AddressRole; pick: boolean };
 
-function AddressCard({ entry, role, pick, onPick, onEdit, onDelete, onSetDefault }: AddressCardProps) {
+const AddressCard = memo(function AddressCard({
+  entry,
+  role,
+  pick,
+  onPick,
+  onEdit,
+  onDelete,
+  onSetDefault,
+}: AddressCardProps) {
   const isSender = role === 'sender';
   const body = (
     <>
@@ -285,48 +309,36 @@ function AddressCard({ entry, role, pick, onPick, onEdit, onDelete, onSetDefault
           <Text style={styles.line}>{addressLine(entry)}</Text>
         </View>
         {pick ? (
-          <Button
-            mode="text"
-            compact
-            textColor={palette.brand}
+          <CardAction
+            label="选择"
+            color={palette.brand}
             onPress={() => onPick(entry)}
             testID={`addressBook.pick.${entry.id}`}
-          >
-            选择
-          </Button>
+          />
         ) : null}
       </View>
       {pick ? null : (
         <View style={styles.actions}>
           {entry.isDefault ? null : (
-            <Button
-              mode="text"
-              compact
-              textColor={palette.textMuted}
+            <CardAction
+              label="设为默认"
+              color={palette.textMuted}
               onPress={() => onSetDefault(entry)}
               testID={`addressBook.setDefault.${entry.id}`}
-            >
-              设为默认
-            </Button>
+            />
           )}
-          <Button
-            mode="text"
-            compact
-            textColor={palette.text}
+          <CardAction
+            label="编辑"
+            color={palette.text}
             onPress={() => onEdit(entry)}
             testID={`addressBook.edit.${entry.id}`}
-          >
-            编辑
-          </Button>
-          <Button
-            mode="text"
-            compact
-            textColor={palette.danger}
+          />
+          <CardAction
+            label="删除"
+            color={palette.danger}
             onPress={() => onDelete(entry)}
             testID={`addressBook.delete.${entry.id}`}
-          >
-            删除
-          </Button>
+          />
         </View>
       )}
     </>
@@ -347,6 +359,31 @@ function AddressCard({ entry, role, pick, onPick, onEdit, onDelete, onSetDefault
       testID={testID}
     >
       {body}
+    </Pressable>
+  );
+});
+
+/** A plain text button: a list of a thousand cards cannot afford three Paper buttons each. */
+function CardAction({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      testID={testID}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -395,6 +432,9 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11, fontWeight: '600', color: palette.brand },
   line: { fontSize: 13, lineHeight: 19, color: palette.textMuted },
+  action: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radii.sm },
+  actionPressed: { opacity: 0.6 },
+  actionText: { fontSize: 14, fontWeight: '500' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
