@@ -1,18 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { E2E_API_PORT, E2E_API_URL as apiUrl, E2E_DIST, E2E_WEB_PORT } from './e2e/support/ports';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumPath } from './e2e/support/chromium';
 
 // The export runs inside the test command, so a clean clone tests what it builds.
 // E2E_REUSE_BUILD=1 skips it for quick reruns of specs against an unchanged app.

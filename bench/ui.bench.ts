@@ -1,11 +1,12 @@
 // Browser timings of the region wheels and the address book, on the web build against the
 // stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app';
 import { portFromEnv } from '../server/port';
 import { serveWeb } from '../scripts/serve-web';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
 const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
@@ -15,17 +16,6 @@ const DIST = 'dist-bench';
 
 const OPEN_BUDGET_MS = 300;
 const LONG_TASK_BUDGET_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
 
 function exportBuild(): void {
   if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(`${DIST}/index.html`)) return;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { palette } from './theme';
 import {
+  EmptyWheel,
   clampIndex,
   rowTilt,
   WHEEL_ROW_HEIGHT as ROW,
@@ -194,17 +195,7 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
 
   const height = visibleRows * ROW;
 
-  if (count === 0) {
-    return (
-      <View style={[wheelStyles.wheel, { height }, style]} testID={testID}>
-        <View style={wheelStyles.empty}>
-          <Text style={wheelStyles.emptyText} testID={`${testID}.empty`}>
-            {emptyText}
-          </Text>
-        </View>
-      </View>
-    );
-  }
+  if (count === 0) return <EmptyWheel height={height} text={emptyText} testID={testID} style={style} />;
 
   return (
     <View style={[wheelStyles.wheel, { height }, style]}>

@@ -11,6 +11,7 @@ import {
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { palette } from './theme';
 import {
+  EmptyWheel,
   clampIndex,
   rowTilt,
   WHEEL_ROW_HEIGHT as ROW,
@@ -328,17 +329,7 @@ export const WheelList = forwardRef<WheelListHandle, WheelListProps>(function Wh
 
   useLayoutEffect(() => driver.setWindowStart(first), [driver, first]);
 
-  if (count === 0) {
-    return (
-      <View style={[wheelStyles.wheel, { height }, style]} testID={testID}>
-        <View style={wheelStyles.empty}>
-          <Text style={wheelStyles.emptyText} testID={`${testID}.empty`}>
-            {emptyText}
-          </Text>
-        </View>
-      </View>
-    );
-  }
+  if (count === 0) return <EmptyWheel height={height} text={emptyText} testID={testID} style={style} />;
 
   return (
     <View style={[wheelStyles.wheel, { height }, style]}>

@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, spacing } from './theme';
 
 export const WHEEL_ROW_HEIGHT = 40;
@@ -51,3 +51,26 @@ export const wheelStyles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, color: palette.textMuted },
 });
+
+/** A wheel over no rows: the given text in the middle. */
+export function EmptyWheel({
+  height,
+  text,
+  testID,
+  style,
+}: {
+  height: number;
+  text: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[wheelStyles.wheel, { height }, style]} testID={testID}>
+      <View style={wheelStyles.empty}>
+        <Text style={wheelStyles.emptyText} testID={`${testID}.empty`}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
