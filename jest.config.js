@@ -7,4 +7,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The first screen test of a file renders Paper and the router cold; on a busy machine that
+  // alone can pass 5 s. A hang still fails.
+  testTimeout: 15_000,
 };
