@@ -4,6 +4,7 @@ import { ServerContext } from './context';
 import { ApiFail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCouponRoutes } from './routes/coupons';
 import { registerFreightRoutes } from './routes/freight';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerTestDoors } from './test-doors';
@@ -53,5 +54,6 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   registerAuthRoutes(app, ctx);
   registerShippingRoutes(app, ctx);
   registerFreightRoutes(app);
+  registerCouponRoutes(app, ctx);
   return { app, ctx };
 }
