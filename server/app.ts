@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCouponRoutes } from './routes/coupons';
 import { registerFreightRoutes } from './routes/freight';
+import { registerOrderRoutes } from './routes/orders';
 import { registerShippingRoutes } from './routes/shipping';
 import { registerTestDoors } from './test-doors';
 
@@ -54,6 +55,6 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   registerAuthRoutes(app, ctx);
   registerShippingRoutes(app, ctx);
   registerFreightRoutes(app);
-  registerCouponRoutes(app, ctx);
+  registerOrderRoutes(app, ctx, registerCouponRoutes(app, ctx));
   return { app, ctx };
 }

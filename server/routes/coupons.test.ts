@@ -4,7 +4,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { ServerContext } from '../context';
-import { registerCouponRoutes, type OrderCoupons } from './coupons';
+import { registerCouponRoutes } from './coupons';
+import type { OrderCoupons } from './orders';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiFail, ok } from '../envelope';
+import type { OrderCoupons } from './orders';
 
 type StoredTemplate = { id: number; name: string; faceValue: string; minAmount: string };
 
@@ -12,15 +13,6 @@ export type StoredUserCoupon = {
   name: string;
   faceValue: string;
   minAmount: string;
-};
-
-/** How the order route checks and spends a user's coupon. */
-export type OrderCoupons = {
-  /** A Chinese detail when the user coupon cannot be used on this price; undefined when it can. */
-  check(userId: number, userCouponId: number, priceFen: number): string | undefined;
-  /** The discount in fen the coupon gives on this price. */
-  discountFen(userId: number, userCouponId: number, priceFen: number): number;
-  markUsed(userId: number, userCouponId: number): void;
 };
 
 const SEED_USER = 1001;

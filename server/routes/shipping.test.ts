@@ -202,6 +202,51 @@ describe('the seed door of a book', () => {
   });
 });
 
+describe('the book limit', () => {
+  const create = (token: string, role: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/user/addresses',
+      headers: auth(token),
+      payload: body({ role }),
+    });
+
+  it('holds 50 entries per role, then answers ADDRESS_BOOK_LIMIT without adding one', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/addresses/seed',
+      payload: { role: 'receiver', count: 49 },
+    });
+    const token = ctx.issueToken(1001);
+    expect((await create(token, 'receiver')).json()).toMatchObject({ message: 'ok' });
+    expect((await create(token, 'receiver')).json()).toEqual({
+      message: 'ADDRESS_BOOK_LIMIT',
+      data: null,
+      detail: '地址簿已满',
+    });
+    expect(await list(token, 'receiver')).toHaveLength(50);
+    // The other book of the same user still takes entries.
+    expect((await create(token, 'sender')).json()).toMatchObject({ message: 'ok' });
+  });
+
+  it('moves with its door until reset', async () => {
+    const token = ctx.issueToken(1001);
+    const door = await app.inject({ method: 'POST', url: '/__test/addresses/limit', payload: { limit: 2 } });
+    expect(door.json()).toEqual({ ok: true, limit: 2 });
+    expect((await create(token, 'sender')).json()).toMatchObject({ message: 'ADDRESS_BOOK_LIMIT' });
+    ctx.reset();
+    expect((await create(ctx.issueToken(1001), 'sender')).json()).toMatchObject({ message: 'ok' });
+  });
+
+  it.each([[{}], [{ limit: -1 }], [{ limit: 2.5 }], [{ limit: '3' }]])(
+    'refuses the door body %j',
+    async (payload) => {
+      const res = await app.inject({ method: 'POST', url: '/__test/addresses/limit', payload });
+      expect(res.statusCode).toBe(400);
+    },
+  );
+});
+
 describe('region endpoints', () => {
   it('serve the tree in a country node, the area list and the located city without a login', async () => {
     const tree = (await app.inject({ method: 'GET', url: '/api/v1/regions/tree' })).json<{

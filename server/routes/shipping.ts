@@ -92,6 +92,9 @@ const SEED_GEO_CITY = { province: '广东省', city: '深圳市' };
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
+/** Entries one book holds; a new entry beyond it is refused. */
+export const BOOK_LIMIT = 50;
+
 const wireOf = (a: StoredAddress) => ({
   id: a.id,
   role: a.role,
@@ -221,9 +224,11 @@ export function generatedAddresses(role: Role, count: number): AddressFields[] {
 export function registerShippingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const book = new AddressBook();
   let geoCity: { province: string; city: string } = { ...SEED_GEO_CITY };
+  let bookLimit = BOOK_LIMIT;
   ctx.onReset(() => {
     book.reset();
     geoCity = { ...SEED_GEO_CITY };
+    bookLimit = BOOK_LIMIT;
   });
 
   // Test doors: a book of any size, and the city the next clients are located in.
@@ -235,6 +240,16 @@ export function registerShippingRoutes(app: FastifyInstance, ctx: ServerContext)
     if (count < 0 || count > 5000) throw new ApiFail('PARAM_INVALID', 'count must be 0..5000', 400);
     book.replace(userId, role, generatedAddresses(role, count));
     return { ok: true, count };
+  });
+
+  // The seed door fills a book past the limit; this one moves the limit itself.
+  app.post('/__test/addresses/limit', async (request) => {
+    const limit = (request.body as { limit?: unknown } | undefined)?.limit;
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > 5000) {
+      throw new ApiFail('PARAM_INVALID', 'limit must be 0..5000', 400);
+    }
+    bookLimit = limit;
+    return { ok: true, limit };
   });
 
   app.post('/__test/geo-city', async (request) => {
@@ -254,7 +269,10 @@ export function registerShippingRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/api/v1/user/addresses', async (request) => {
     const user = ctx.requireUser(request);
-    return ok(wireOf(book.add(user.id, fieldsOf(request.body))));
+    const fields = fieldsOf(request.body);
+    if (book.list(user.id, fields.role).length >= bookLimit)
+      throw new ApiFail('ADDRESS_BOOK_LIMIT', '地址簿已满');
+    return ok(wireOf(book.add(user.id, fields)));
   });
 
   app.patch('/api/v1/user/addresses/:id', async (request) => {

@@ -1,4 +1,4 @@
-import { decimalOf } from './json';
+import { decimalOf, jsonIntOf } from './json';
 
 describe('decimalOf', () => {
   it.each([
@@ -43,5 +43,22 @@ describe('decimalOf', () => {
   ])('reads %j as the fallback', (raw) => {
     expect(decimalOf(raw)).toBe(0);
     expect(decimalOf(raw, -1)).toBe(-1);
+  });
+});
+
+describe('jsonIntOf', () => {
+  it.each([
+    [12, 12],
+    [0, 0],
+    [-3, -3],
+    [7.9, 7],
+    [null, 0],
+    [undefined, 0],
+  ])('reads %j as %p', (raw, value) => {
+    expect(jsonIntOf(raw)).toBe(value);
+  });
+
+  it.each([['12'], [''], [true], [{}], [[1]]])('fails for %j', (raw) => {
+    expect(() => jsonIntOf(raw, '订单数据')).toThrow('订单数据格式错误');
   });
 });

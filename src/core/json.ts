@@ -36,6 +36,16 @@ export function intOf(value: unknown, fallback = 0): number {
   return parseDecimalInt(textOf(value)) ?? fallback;
 }
 
+/**
+ * A JSON number as an integer (a fraction is cut off); absent or null gives the fallback. Any other
+ * type fails, so a text "12" is not taken for a number where the server must send one.
+ */
+export function jsonIntOf(value: unknown, what = 'data', fallback = 0): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${what}格式错误`);
+  return Math.trunc(value);
+}
+
 // Plain decimals only: Number() would also take "0x10", "Infinity", "1e3" and blanks.
 const STRICT_DECIMAL = /^-?\d+(\.\d+)?$/;
 

@@ -71,7 +71,7 @@ export function createServices(deps: ServiceDeps): Services {
     wechat: deps.wechat,
     backExit: new BackExitNotifier(),
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
-    sendForm: new SendFormNotifier(),
+    sendForm: new SendFormNotifier({ apiClient, queryClient, auth }),
     promptForUpdate: deps.promptForUpdate ?? (async () => true),
   };
 }

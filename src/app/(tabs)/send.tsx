@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '@/features/home/screens/tab-placeholder';
+import { SendPage } from '@/features/send/screens/send-screen';
 
 export default function Route() {
-  return <TabPlaceholder title="寄件" testID="tab.send" />;
+  return <SendPage />;
 }

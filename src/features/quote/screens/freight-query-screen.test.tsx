@@ -184,7 +184,7 @@ describe('FreightQueryPage', () => {
       itemName: '数码',
       customItemName: true,
       selectedPid: 'P1',
-      quote: { quoteId: 'Q1' },
+      quote: { route: { senderCity: '深圳', receiveCity: '上海', weight: 4 }, items: [], quoteId: 'Q1' },
     });
     await pick('receiver', { ...BEIJING, name: ' 北京市 ', province: ' 北京市' });
     await query();
