@@ -138,7 +138,7 @@ test('立即去寄件 opens the send tab for a signed-in user', async ({ page })
   await page.getByTestId('quote.submit').click();
   await page.getByTestId('quote.goSend').click();
   await expect(page).toHaveURL(/\/send$/);
-  await expect(page.getByTestId('tab.send')).toBeVisible();
+  await expect(page.getByTestId('send')).toBeVisible();
 });
 
 test('as a guest 立即去寄件 meets the login guard', async ({ page }) => {

@@ -10,7 +10,7 @@ test('each tab opens its page and keeps its state when the user comes back', asy
   await page.getByTestId('track.input').fill('SF1234567890');
 
   await page.getByRole('tab', { name: '寄件' }).click();
-  await expect(page.getByTestId('tab.send')).toBeVisible();
+  await expect(page.getByTestId('send')).toBeVisible();
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByTestId('tab.orders')).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
