@@ -1,4 +1,4 @@
-// Browser timings of the region wheels and the address book, on the web build against the
+// Browser timings of the region wheels, the address book and the courier choice, on the web build against the
 // stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -213,6 +213,114 @@ async function benchBook(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
+const GROUP_ID = /^courierChoice\.group\.[^.]+$/;
+
+/** Ids of the group cards in the page, top first. */
+const mountedGroups = (page: Page) =>
+  page.evaluate(
+    (pattern) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="courierChoice.group."]'))
+        .map((el) => el.dataset.testid ?? '')
+        .filter((id) => new RegExp(pattern).test(id)),
+    GROUP_ID.source,
+  );
+
+async function benchCourierChoice(browser: Browser): Promise<void> {
+  await door('POST', 'quote', { count: 200 });
+  const page = await signedInPage(browser);
+  await page.goto(`${WEB_URL}/send`);
+  await page.getByTestId('send.sender.title').getByText('林小狸', { exact: false }).waitFor();
+  await page.getByTestId('send.receiver.book').click();
+  await page.locator('[data-testid^="addressBook.card."]').first().click();
+  await page.waitForURL(/\/send$/);
+  await page.waitForTimeout(300);
+
+  // The tap on 获取报价 to the first group card painted.
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId('send.quote').click();
+  await page.locator('[data-testid^="courierChoice.group."]').first().waitFor();
+  const firstGroup = (await page.evaluate(() => performance.now())) - start;
+  record('200 offers: 获取报价 → first group shown', `${firstGroup.toFixed(0)} ms`, true);
+  await page.waitForTimeout(500);
+
+  // A sort switch: from the tap to the frame that shows the new first group.
+  const before = (await mountedGroups(page))[0];
+  const repaint = await page.evaluate(
+    ([chip, previous, pattern]) =>
+      new Promise<number>((resolve) => {
+        const first = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="courierChoice.group."]'))
+            .map((el) => el.dataset.testid ?? '')
+            .find((id) => new RegExp(pattern).test(id));
+        const t0 = performance.now();
+        document.querySelector<HTMLElement>(chip)?.click();
+        const poll = () => {
+          if (first() !== previous) return requestAnimationFrame(() => resolve(performance.now() - t0));
+          if (performance.now() - t0 > 3000) return resolve(Number.NaN);
+          requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    [byTestId('courierChoice.sort.price'), before ?? '', GROUP_ID.source] as const,
+  );
+  record(
+    'sort switch to 价格↑ → repainted',
+    Number.isNaN(repaint) ? 'the first group did not change' : `${repaint.toFixed(0)} ms`,
+    repaint <= 100,
+  );
+  await page.waitForTimeout(500);
+
+  // Expand every group on the way down, then scroll the expanded list end to end.
+  const list = page.locator(byTestId('courierChoice.list'));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no courier list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const expanded = new Set<string>();
+  for (let i = 0; i < 400; i += 1) {
+    const toggles = page.locator('[data-testid$=".toggle"]').filter({ hasText: '更多' });
+    const count = await toggles.count();
+    for (let t = 0; t < count; t += 1) {
+      const toggle = toggles.nth(0);
+      const id = (await toggle.getAttribute('data-testid')) ?? '';
+      if (!(await toggle.isVisible())) break;
+      await toggle.click();
+      expanded.add(id);
+    }
+    const atEnd = await page.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(sel);
+      const scroller = el?.querySelector<HTMLElement>('div') ?? el;
+      const target = [el, scroller].find((e) => e && e.scrollHeight > e.clientHeight + 1);
+      return !target || target.scrollTop + target.clientHeight >= target.scrollHeight - 2;
+    }, byTestId('courierChoice.list'));
+    if (atEnd) break;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  record('groups expanded on the way down', `${expanded.size}`, expanded.size > 0);
+
+  for (let i = 0; i < 200; i += 1) await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(500);
+  await takeLongTasks(page);
+  let maxMounted = 0;
+  const seen = new Set<string>();
+  for (let i = 0; i < 400; i += 1) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(16);
+    if (i % 10 === 9) {
+      const mounted = await mountedGroups(page);
+      mounted.forEach((id) => seen.add(id));
+      maxMounted = Math.max(maxMounted, mounted.length);
+    }
+  }
+  recordLongTasks('all groups expanded, scrolled end to end', await takeLongTasks(page));
+  record(
+    'group cards mounted at once, most seen while scrolling',
+    `${maxMounted} of ${seen.size} groups`,
+    maxMounted > 0 && maxMounted < seen.size,
+  );
+  await page.context().close();
+}
+
 async function main(): Promise<void> {
   exportBuild();
   const { app: api } = buildServer();
@@ -222,6 +330,7 @@ async function main(): Promise<void> {
   try {
     await benchWheels(browser);
     await benchBook(browser);
+    await benchCourierChoice(browser);
   } finally {
     await browser.close();
     await Promise.allSettled([web.close(), api.close()]);

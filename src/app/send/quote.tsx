@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { CouponSelector } from '@/features/coupon/components/coupon-selector';
+import { CourierChoicePage } from '@/features/send/screens/courier-choice-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="选择快递" />;
+  return <CourierChoicePage couponSelector={<CouponSelector />} />;
 }

@@ -8,6 +8,9 @@ export const palette = {
   blue: '#2D8CF0',
   /** The sender's colour: badges and marks of the sender book and card. */
   senderBlue: '#1677FF',
+  /** The "最便宜" tag. */
+  cheapGreen: '#2E7D32',
+  cheapGreenSoft: '#E8F5E9',
   page: '#F5F5F4',
   surface: '#FFFFFF',
   text: '#1C1917',
