@@ -226,6 +226,8 @@ const mountedGroups = (page: Page) =>
   );
 
 async function benchCourierChoice(browser: Browser): Promise<void> {
+  // The seeded books again: the book bench replaced the senders.
+  await door('POST', 'reset');
   await door('POST', 'quote', { count: 200 });
   const page = await signedInPage(browser);
   await page.goto(`${WEB_URL}/send`);
