@@ -9,23 +9,12 @@ import {
   QuoteSort,
   type QuoteOffer,
 } from '../src/features/quote/model';
+import { random } from './random';
 
 const OFFERS = 200;
 const RUNS = Number(process.argv[2] ?? 2000);
 const WARMUP = 200;
 const BUDGET_US = 1000;
-
-/** Small deterministic generator, so every run measures the same quote. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const COURIERS = [
   ['SF', '顺丰速运'],

@@ -6,18 +6,7 @@ import { recognizeAddressText } from '../src/features/address/recognize';
 import { parseAreaList, type AreaList } from '../src/features/region/model';
 import { simAreaList } from '../server/region-data';
 import { seedAddresses } from '../server/routes/shipping';
-
-/** Small deterministic generator, so every run measures the same corpus. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { random } from './random';
 
 const NAMES = ['张伟', '王芳', '李娜', '刘洋', '陈思远', '欧阳小雨', '赵敏', '孙悦', '周杰', '吴刚'];
 const SHOPS = ['小鹿数码旗舰店', '老王水果铺', '半山咖啡馆', '顺意车行', '晨光文具店'];

@@ -49,9 +49,9 @@ export function applyRecognized(values: AddressFormValues, found: RecognizedAddr
   };
 }
 
-/** The save input from the trimmed texts, or undefined while any of the six is empty. */
-export function addressFormInput(values: AddressFormValues, isDefault: boolean): AddressInput | undefined {
-  const t = {
+/** The six texts without surrounding blanks. */
+export function trimmedFormValues(values: AddressFormValues): AddressFormValues {
+  return {
     name: values.name.trim(),
     mobile: values.mobile.trim(),
     province: values.province.trim(),
@@ -59,6 +59,11 @@ export function addressFormInput(values: AddressFormValues, isDefault: boolean):
     county: values.county.trim(),
     detail: values.detail.trim(),
   };
+}
+
+/** The save input from the trimmed texts, or undefined while any of the six is empty. */
+export function addressFormInput(values: AddressFormValues, isDefault: boolean): AddressInput | undefined {
+  const t = trimmedFormValues(values);
   if (Object.values(t).some((text) => text === '')) return undefined;
   const { detail, ...rest } = t;
   return { ...rest, address: detail, detail, isDefault };

@@ -9,7 +9,7 @@ import {
   contactFromAddress,
   emptySendContact,
   isContactComplete,
-  shortDetailAddress,
+  sendContactToJson,
   type AddressRole,
   type SendContact,
 } from '@/features/address/model';
@@ -306,17 +306,8 @@ export class SendFormNotifier {
       const book = await fetchAddressList(apiClient, role);
       if (book.some((entry) => sameBookEntry(entry, contact))) return;
       await apiPost(apiClient, ADDRESSES_PATH, {
-        data: {
-          role,
-          name: contact.name,
-          mobile: contact.mobile,
-          province: contact.province,
-          city: contact.city,
-          county: contact.county,
-          town: contact.town,
-          location: shortDetailAddress(contact),
-          address: contact.address,
-        },
+        // The book keys in order: role, then the contact's JSON form (its short detail as location).
+        data: { role, ...sendContactToJson(contact) },
       });
     } catch (error) {
       // A full book must never block a quote or an order.

@@ -10,7 +10,7 @@ import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useMountedRef } from '@/core/ui/use-busy';
 import { AddressForm } from '@/features/address/components/address-form';
-import type { AddressFormValues } from '@/features/address/form';
+import { trimmedFormValues, type AddressFormValues } from '@/features/address/form';
 import {
   isContactComplete,
   type Address,
@@ -42,14 +42,7 @@ const sameValues = (a: AddressFormValues, b: AddressFormValues) =>
  * stored detail, as the card's own book button would give it; anything typed is a plain contact.
  */
 export function contactFromEntry(values: AddressFormValues, picked?: Address): SendContact {
-  const t = {
-    name: values.name.trim(),
-    mobile: values.mobile.trim(),
-    province: values.province.trim(),
-    city: values.city.trim(),
-    county: values.county.trim(),
-    detail: values.detail.trim(),
-  };
+  const t = trimmedFormValues(values);
   if (picked !== undefined) {
     const fromBook = contactFromBookEntry(picked);
     if (sameValues(t, formValuesOf(fromBook))) return fromBook;
