@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { door, expect, injectFault, signIn, test } from './support/fixtures';
+import { clearRequestLog, door, expect, injectFault, signIn, test } from './support/fixtures';
+import { GROUP, orderPosts } from './support/send-flow';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -139,4 +140,43 @@ test('a long coupon list stays within 70 % of the screen and scrolls to its last
   await shot(page, 'coupon-picker-long');
   await page.getByTestId('couponPicker.option.115').click();
   await expect(page.getByTestId('couponSelector.discount')).toHaveText('已减 ¥1.00');
+});
+
+test('满50减10 applied at ¥50 or more drops when a cheaper offer is chosen, and the order has no coupon', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/send');
+  await quoteAt(page, '10');
+  expect(await yuanOf(page)).toBeGreaterThanOrEqual(50);
+  await page.getByTestId('send.changeOffer').click();
+  await expect(page).toHaveURL(/\/send\/quote$/);
+
+  const choice = page.getByTestId('courierChoice');
+  await choice.getByTestId('couponSelector').scrollIntoViewIfNeeded();
+  await choice.getByTestId('couponSelector.open').click();
+  await page.getByTestId('couponPicker.option.8').click();
+  await expect(choice.getByTestId('couponSelector.discount')).toHaveText('已减 ¥10.00');
+
+  // The cheapest offer heads the price order and costs under ¥50 at this weight.
+  await page.getByTestId('courierChoice.sort.price').click();
+  const cheapest = page
+    .getByTestId(GROUP)
+    .first()
+    .getByTestId(/^courierChoice\.offer\./)
+    .first();
+  const price = Number(((await cheapest.textContent()) ?? '').match(/¥(\d+\.\d\d)/)?.[1]);
+  expect(price).toBeLessThan(50);
+  await cheapest.click();
+  await expect(cheapest).toContainText('已选');
+  await choice.getByTestId('couponSelector').scrollIntoViewIfNeeded();
+  await expect(choice.getByTestId('couponSelector.label')).toHaveText('不使用优惠券');
+  await expect(choice.getByTestId('couponSelector.discount')).toHaveCount(0);
+
+  await clearRequestLog();
+  await page.getByTestId('courierChoice.submit').click();
+  await expect(page).toHaveURL(/\/orders\/[^/]+$/);
+  const posts = await orderPosts();
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).not.toHaveProperty('coupon_user_id');
 });

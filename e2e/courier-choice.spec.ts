@@ -1,45 +1,7 @@
-import type { Page } from '@playwright/test';
-import { clearRequestLog, door, expect, injectFault, requestLog, signIn, test } from './support/fixtures';
+import { clearRequestLog, door, expect, injectFault, test } from './support/fixtures';
+import { fillDraft, GROUP, groupIds, openQuote, orderPosts, shot } from './support/send-flow';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const GROUP = /^courierChoice\.group\.[^.]+$/;
-
-const shot = async (page: Page, name: string) => {
-  await page.mouse.move(200, 820);
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-};
-
-/** The prefilled sender, a typed receiver, goods 文件 and 2.5 kg, on /send. */
-async function fillDraft(page: Page) {
-  await signIn(page);
-  await page.goto('/send');
-  await expect(page.getByTestId('send.sender.title')).toHaveText('林小狸 13800138000');
-  await page.getByTestId('send.receiver').click();
-  await page.getByTestId('addressForm.name').fill('周一鸣');
-  await page.getByTestId('addressForm.mobile').fill('13766665555');
-  await page.getByTestId('regionField.manual').click();
-  await page.getByTestId('regionField.province').fill('北京市');
-  await page.getByTestId('regionField.city').fill('北京市');
-  await page.getByTestId('regionField.county').fill('海淀区');
-  await page.getByTestId('addressForm.detail').fill('中关村大街27号');
-  await page.getByTestId('addressForm.detail').blur();
-  await page.getByTestId('contactEntry.save').click();
-  await expect(page).toHaveURL(/\/send$/);
-  await page.getByTestId('send.item').click();
-  await page.getByTestId('goodsSheet.文件').click();
-  await page.getByTestId('send.weight').fill('2.5');
-  await page.getByTestId('send.weight').blur();
-}
-
-async function openQuote(page: Page) {
-  await page.getByTestId('send.quote').click();
-  await expect(page).toHaveURL(/\/send\/quote$/);
-  await expect(page.getByTestId('courierChoice.summary')).toBeVisible();
-}
-
-const groupIds = async (page: Page) =>
-  page.getByTestId(GROUP).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
 
 test('the choice page compares offers in both modes and places the order', async ({ page }) => {
   await fillDraft(page);
@@ -90,9 +52,7 @@ test('the choice page compares offers in both modes and places the order', async
   await clearRequestLog();
   await page.getByTestId('courierChoice.submit').click();
   await expect(page).toHaveURL(/\/orders\/[^/]+$/);
-  const posts = (await requestLog('/api/v1/orders')).filter(
-    (r) => r.method === 'POST' && r.path === '/api/v1/orders',
-  );
+  const posts = await orderPosts();
   expect(posts).toHaveLength(1);
   const body = posts[0]?.body as Record<string, unknown>;
   expect(body.item_name).toBe('文件');
@@ -128,8 +88,6 @@ test('failures: no offers, a full book, a changed price and an unreadable order 
   await page.getByTestId('courierChoice.submit').click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByText('订单已提交，请在订单列表中查看')).toBeVisible();
-  const posts = (await requestLog('/api/v1/orders')).filter(
-    (r) => r.method === 'POST' && r.path === '/api/v1/orders',
-  );
+  const posts = await orderPosts();
   expect(posts).toHaveLength(1);
 });

@@ -24,7 +24,7 @@ export function openGoodsSheet(current: string): Promise<string | undefined> {
         <View style={styles.header}>
           <Text style={styles.title}>选择物品</Text>
         </View>
-        <ScrollView>
+        <ScrollView contentContainerStyle={styles.list}>
           {GOODS_NAMES.map((name) => {
             const chosen = name === current;
             return (
@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
+  // Room under the last row, so it does not sit on the screen edge.
+  list: { paddingBottom: spacing.lg },
   name: { fontSize: 15, color: palette.text },
   chosen: { color: palette.brand, fontWeight: '600' },
 });
