@@ -34,6 +34,8 @@ test('add a sender by paste and wheel, make it the default, then delete it', asy
   await page.getByTestId('regionField.open').click();
   const wheel = (name: string) => page.getByTestId(`regionWheel.${name}`);
   await expect(wheel('county').getByText('南山区')).toBeVisible();
+  // The sheet's slide-in, so the shot shows it in place.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/shots/region-wheel.png' });
   await wheel('province').getByText('浙江省', { exact: true }).click();
   // A province turn puts the other two wheels on their first rows.

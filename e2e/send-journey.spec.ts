@@ -1,5 +1,5 @@
 import { clearRequestLog, expect, injectFault, requestLog, signIn, test } from './support/fixtures';
-import { groupIds, orderPosts, shot } from './support/send-flow';
+import { fillReceiverForm, groupIds, orderPosts, shot } from './support/send-flow';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -43,14 +43,7 @@ test('one journey: from /send through the offers and a coupon to the order', asy
 
   // The receiver is typed, then "保存并使用".
   await page.getByTestId('send.receiver').click();
-  await page.getByTestId('addressForm.name').fill('周一鸣');
-  await page.getByTestId('addressForm.mobile').fill('13766665555');
-  await page.getByTestId('regionField.manual').click();
-  await page.getByTestId('regionField.province').fill('北京市');
-  await page.getByTestId('regionField.city').fill('北京市');
-  await page.getByTestId('regionField.county').fill('海淀区');
-  await page.getByTestId('addressForm.detail').fill('中关村大街27号');
-  await page.getByTestId('addressForm.detail').blur();
+  await fillReceiverForm(page);
   await expect(page.getByTestId('contactEntry.save')).toHaveText('保存并使用');
   await page.getByTestId('contactEntry.save').click();
   await expect(page).toHaveURL(/\/send$/);

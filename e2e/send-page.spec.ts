@@ -1,4 +1,5 @@
 import { clearRequestLog, expect, injectFault, requestLog, signIn, test } from './support/fixtures';
+import { fillReceiverForm, shot } from './support/send-flow';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,8 +13,7 @@ test('the send page fills the draft: prefill, book, typed receiver, goods, weigh
   await expect(page.getByTestId('send.sender.title')).toHaveText('林小狸 13800138000');
   await expect(page.getByTestId('send.receiver.title')).toHaveText('点击填写收件人地址');
   await expect(page.getByTestId('send.quote')).toContainText('获取报价');
-  await page.mouse.move(200, 820);
-  await page.screenshot({ path: 'test-results/shots/send-page-prefilled.png' });
+  await shot(page, 'send-page-prefilled');
 
   // "地址簿" picks the 杭州 sender.
   await page.getByTestId('send.sender.book').click();
@@ -32,17 +32,9 @@ test('the send page fills the draft: prefill, book, typed receiver, goods, weigh
   await expect(page.getByTestId('contactEntry').getByTestId('appbar.title')).toHaveText('收件人地址');
   await page.getByTestId('contactEntry.save').click();
   await expect(page.getByText('请填写完整地址')).toBeVisible();
-  await page.getByTestId('addressForm.name').fill('周一鸣');
-  await page.getByTestId('addressForm.mobile').fill('13766665555');
-  await page.getByTestId('regionField.manual').click();
-  await page.getByTestId('regionField.province').fill('北京市');
-  await page.getByTestId('regionField.city').fill('北京市');
-  await page.getByTestId('regionField.county').fill('海淀区');
-  await page.getByTestId('addressForm.detail').fill('中关村大街27号');
-  await page.getByTestId('addressForm.detail').blur();
+  await fillReceiverForm(page);
   await expect(page.getByText('请填写完整地址')).toHaveCount(0);
-  await page.mouse.move(200, 820);
-  await page.screenshot({ path: 'test-results/shots/send-party-page.png' });
+  await shot(page, 'send-party-page');
   await page.getByTestId('contactEntry.save').click();
   await expect(page).toHaveURL(/\/send$/);
   await expect(page.getByTestId('send.receiver.title')).toHaveText('周一鸣 13766665555');
@@ -70,8 +62,7 @@ test('the send page fills the draft: prefill, book, typed receiver, goods, weigh
   await expect(page.getByTestId('volumeSheet')).toHaveCount(0);
   await expect(page.getByTestId('send.weight')).toHaveValue('2.5');
   await expect(page.getByTestId('send.sides')).toHaveText('已录入体积 30×20×10 cm');
-  await page.mouse.move(200, 820);
-  await page.screenshot({ path: 'test-results/shots/send-page-filled.png' });
+  await shot(page, 'send-page-filled');
 
   // Nothing of it went to the server: the book is written only by a quote.
   await clearRequestLog();
@@ -94,8 +85,7 @@ test('without a book answer the page stays empty and the quote names what is mis
   await expect(page.getByTestId('send.weight')).toHaveValue('1');
   // The failing prefill is silent.
   await expect(page.getByText('服务繁忙')).toHaveCount(0);
-  await page.mouse.move(200, 820);
-  await page.screenshot({ path: 'test-results/shots/send-page-empty.png' });
+  await shot(page, 'send-page-empty');
   await page.getByTestId('send.quote').click();
   await expect(page.getByText('请完善寄件人地址')).toBeVisible();
 });

@@ -11,9 +11,8 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
-/** Types the receiver 周一鸣 on the party page, saves it and is back on /send. */
-export async function typeReceiver(page: Page) {
-  await page.getByTestId('send.receiver').click();
+/** Fills the party page's form with the receiver 周一鸣, without saving. */
+export async function fillReceiverForm(page: Page) {
   await page.getByTestId('addressForm.name').fill('周一鸣');
   await page.getByTestId('addressForm.mobile').fill('13766665555');
   await page.getByTestId('regionField.manual').click();
@@ -22,6 +21,12 @@ export async function typeReceiver(page: Page) {
   await page.getByTestId('regionField.county').fill('海淀区');
   await page.getByTestId('addressForm.detail').fill('中关村大街27号');
   await page.getByTestId('addressForm.detail').blur();
+}
+
+/** Types the receiver 周一鸣 on the party page, saves it and is back on /send. */
+export async function typeReceiver(page: Page) {
+  await page.getByTestId('send.receiver').click();
+  await fillReceiverForm(page);
   await page.getByTestId('contactEntry.save').click();
   await expect(page).toHaveURL(/\/send$/);
 }

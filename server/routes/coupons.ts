@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiFail, ok } from '../envelope';
-import type { OrderCoupons } from './orders';
+import { yuanText, type OrderCoupons } from './orders';
 
 type StoredTemplate = { id: number; name: string; faceValue: string; minAmount: string };
 
@@ -26,7 +26,7 @@ const seedTemplates = (): StoredTemplate[] => [
 const LATER = '2027-06-30T23:59:59+08:00';
 
 // 8 carries no copy of its own, so the app must measure it by template 2; 9 is worth nothing.
-export const seedUserCoupons = (): StoredUserCoupon[] => [
+const seedUserCoupons = (): StoredUserCoupon[] => [
   { id: 5, couponId: 2, status: 'used', expireAt: LATER, name: '满50减10', faceValue: '10', minAmount: '50' },
   {
     id: 6,
@@ -84,8 +84,6 @@ function fenOf(text: string): number {
     Number(m[1] || '0') * 100 + Number((fraction + '00').slice(0, 2)) + ((fraction[2] ?? '0') >= '5' ? 1 : 0);
   return Number.isSafeInteger(fen) ? fen : 0;
 }
-
-const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 function integerOf(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {

@@ -272,7 +272,9 @@ type StoredOffer = {
 
 type StoredQuote = { userId: number; offers: Map<string, StoredOffer> };
 
-const yuanText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+/** The wire's yuan text of whole fen: 1205 is "12.05". */
+export const yuanText = (fen: number): string =>
+  `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
 /** A small stable number for a route: far routes cost more than near ones. */
 function routePercent(sender: Party, receiver: Party): number {

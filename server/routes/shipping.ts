@@ -203,7 +203,7 @@ function idOf(params: unknown): number {
 }
 
 /** `count` generated entries for a book, spread over the seeded regions; the first is the default. */
-export function generatedAddresses(role: Role, count: number): AddressFields[] {
+function generatedAddresses(role: Role, count: number): AddressFields[] {
   const seeds = seedAddresses();
   const surnames = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴'];
   return Array.from({ length: count }, (_, i) => {

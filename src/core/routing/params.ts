@@ -27,9 +27,7 @@ const DIGITS = /^\d+$/;
 /** The entry id of the address edit page: digits only and a safe integer, else add mode. */
 export function parseEntryId(value: string | string[] | undefined): number | undefined {
   const text = paramText(value);
-  if (!DIGITS.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return DIGITS.test(text) ? parseDecimalInt(text) : undefined;
 }
 
 export function parseIdOrZero(value: string | string[] | undefined): number {

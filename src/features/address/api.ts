@@ -12,7 +12,7 @@ import {
   type AddressRole,
 } from './model';
 
-const ADDRESSES_PATH = '/api/v1/user/addresses';
+export const ADDRESSES_PATH = '/api/v1/user/addresses';
 
 function addressPath(id: number): string {
   // Only a decimal integer goes into the path.

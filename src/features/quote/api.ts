@@ -3,10 +3,10 @@ import { ApiException } from '@/core/api/errors';
 import { apiGet } from '@/core/api/request';
 import { parseFreightRoute, type FreightRoute } from './freight';
 
-export const FREIGHT_ROUTE_PATH = '/api/v1/seo/freight-routes/';
-export const NO_ROUTE_PRICE_TEXT = '暂未找到该路线报价';
+const FREIGHT_ROUTE_PATH = '/api/v1/seo/freight-routes/';
+const NO_ROUTE_PRICE_TEXT = '暂未找到该路线报价';
 
-export function freightRoutePath(senderCode: string, receiverCode: string): string {
+function freightRoutePath(senderCode: string, receiverCode: string): string {
   return `${FREIGHT_ROUTE_PATH}${encodeURIComponent(senderCode)}/${encodeURIComponent(receiverCode)}`;
 }
 

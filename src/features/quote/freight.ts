@@ -2,6 +2,7 @@ import {
   decimalOf,
   expectObject,
   expectObjectList,
+  jsonIntOf,
   optionalTextOf,
   textOf,
   type JsonObject,
@@ -35,13 +36,7 @@ export type FreightRoute = Readonly<{
 
 const FORMAT_ERROR = '运费数据格式错误';
 
-function volumeRatioOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(FORMAT_ERROR);
-  return Math.trunc(value);
-}
-
-export function parseFreightChannel(o: JsonObject): FreightChannel {
+function parseFreightChannel(o: JsonObject): FreightChannel {
   const logoPath = optionalTextOf(o.logo_path);
   return {
     providerCode: textOf(o.provider_code),
@@ -52,7 +47,7 @@ export function parseFreightChannel(o: JsonObject): FreightChannel {
     firstWeightPrice: decimalOf(o.first_weight_price),
     continueWeightPrice: decimalOf(o.continue_weight_price),
     originalPrice: decimalOf(o.original_price),
-    volumeRatio: volumeRatioOf(o.volume_ratio),
+    volumeRatio: jsonIntOf(o.volume_ratio, '运费数据'),
     priceComments: textOf(o.price_comments),
     comments: textOf(o.comments),
     ...(logoPath !== undefined ? { logoPath } : {}),

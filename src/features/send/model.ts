@@ -3,7 +3,7 @@ import { formatAmount } from '@/core/money';
 import { isContactComplete, type Address, type SendContact } from '@/features/address/model';
 import {
   amountAfterCoupon,
-  couponTemplateFor,
+  selectedCouponTemplate,
   type CouponTemplate,
   type UserCoupon,
 } from '@/features/coupon/model';
@@ -111,7 +111,6 @@ export function payableSuffix(
   const price = draftOfferAmountFen(state);
   if (price <= 0) return '';
   if (userCoupons === undefined || templates === undefined) return ` ¥${formatAmount(price)}`;
-  const coupon = state.couponUserId > 0 ? userCoupons.find((c) => c.id === state.couponUserId) : undefined;
-  const template = coupon === undefined ? undefined : couponTemplateFor(coupon, templates);
+  const template = selectedCouponTemplate(userCoupons, templates, state.couponUserId);
   return ` ¥${formatAmount(amountAfterCoupon(template, price))}`;
 }

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api/client';
 import { ApiException } from '@/core/api/errors';
 import { apiPost } from '@/core/api/request';
 import type { AuthState } from '@/core/auth/auth-state';
-import { fetchAddressList } from '@/features/address/api';
+import { ADDRESSES_PATH, fetchAddressList } from '@/features/address/api';
 import {
   contactFromAddress,
   emptySendContact,
@@ -15,7 +15,7 @@ import {
 } from '@/features/address/model';
 import { cachedCouponLists, loadCouponLists, refreshCouponLists } from '@/features/coupon/api';
 import { checkCouponAtOrder, couponTemplateFor, isCouponUsable } from '@/features/coupon/model';
-import { invalidateOrders } from '@/features/orders/api';
+import { invalidateOrders, ORDERS_PATH } from '@/features/orders/api';
 import { parseOrder, type Order } from '@/features/orders/model';
 import { buildQuoteRequest, parseQuoteResult, type QuoteResult } from '@/features/quote/model';
 import {
@@ -127,8 +127,6 @@ export const QUOTE_PRICE_CHANGED_CODE = 'QUOTE_PRICE_CHANGED';
 export const QUOTE_PRICE_CHANGED_TEXT = '价格已变更，请以最新价格为准';
 
 const QUOTE_PATH = '/api/v1/orders/quote';
-const ORDERS_PATH = '/api/v1/orders';
-const ADDRESSES_PATH = '/api/v1/user/addresses';
 
 /**
  * `ignored`: nothing to show, because a call was already running or the answer was for a draft

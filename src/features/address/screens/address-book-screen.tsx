@@ -47,7 +47,7 @@ const TAB_SWITCH_MS = 200;
 // Room under the last card, so the floating button never covers its actions.
 const FAB_ROOM = 96;
 
-export function addressLine(a: Address): string {
+function addressLine(a: Address): string {
   return `${a.province}${a.city}${a.county}${a.address}`;
 }
 
@@ -75,8 +75,18 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
     if (saved === true) await refreshAddressList(queryClient, shownRole);
   }, [queryClient, role]);
 
-  const actions = useMemo<CardActions>(
-    () => ({
+  const actions = useMemo<CardActions>(() => {
+    // A card change, then both books again and a word of success; a server failure is a toast.
+    const change = async (run: () => Promise<unknown>, done: string) => {
+      try {
+        await run();
+        await refreshAddressLists(queryClient);
+        if (mounted.current) showToast(done);
+      } catch (error) {
+        report(error);
+      }
+    };
+    return {
       onPick: close,
       onEdit: (entry) =>
         void (async () => {
@@ -94,27 +104,11 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
           });
           // A tap outside the dialog answers undefined: only the button deletes.
           if (confirmed !== true) return;
-          try {
-            await deleteAddress(apiClient, entry.id);
-            await refreshAddressLists(queryClient);
-            if (mounted.current) showToast('已删除');
-          } catch (error) {
-            report(error);
-          }
+          await change(() => deleteAddress(apiClient, entry.id), '已删除');
         })(),
-      onSetDefault: (entry) =>
-        void (async () => {
-          try {
-            await setDefaultAddress(apiClient, entry.id);
-            await refreshAddressLists(queryClient);
-            if (mounted.current) showToast('已设为默认');
-          } catch (error) {
-            report(error);
-          }
-        })(),
-    }),
-    [apiClient, close, mounted, queryClient, report, role],
-  );
+      onSetDefault: (entry) => void change(() => setDefaultAddress(apiClient, entry.id), '已设为默认'),
+    };
+  }, [apiClient, close, mounted, queryClient, report, role]);
 
   return (
     <View style={styles.page} testID="addressBook">

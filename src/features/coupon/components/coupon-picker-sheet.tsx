@@ -6,7 +6,7 @@ import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import type { CouponOption } from '../model';
 
-export const NO_OFFER_TEXT = '请先选择快递公司';
+const NO_OFFER_TEXT = '请先选择快递公司';
 
 export type CouponPickerSheetProps = {
   options: readonly CouponOption[];

@@ -40,33 +40,26 @@ export function RegionField({ value, onChange, manual, onManualChange, testID }:
   );
 }
 
+const MANUAL_FIELDS = [
+  { key: 'province', label: '省份' },
+  { key: 'city', label: '城市' },
+  { key: 'county', label: '区/县' },
+] as const;
+
 function ManualRegion({ value, onChange }: Pick<RegionFieldProps, 'value' | 'onChange'>) {
   return (
     <View style={styles.manual}>
-      <TextInput
-        mode="outlined"
-        label="省份"
-        value={value.province}
-        onChangeText={(province) => onChange({ ...value, province })}
-        outlineColor={palette.divider}
-        testID="regionField.province"
-      />
-      <TextInput
-        mode="outlined"
-        label="城市"
-        value={value.city}
-        onChangeText={(city) => onChange({ ...value, city })}
-        outlineColor={palette.divider}
-        testID="regionField.city"
-      />
-      <TextInput
-        mode="outlined"
-        label="区/县"
-        value={value.county}
-        onChangeText={(county) => onChange({ ...value, county })}
-        outlineColor={palette.divider}
-        testID="regionField.county"
-      />
+      {MANUAL_FIELDS.map(({ key, label }) => (
+        <TextInput
+          key={key}
+          mode="outlined"
+          label={label}
+          value={value[key]}
+          onChangeText={(text) => onChange({ ...value, [key]: text })}
+          outlineColor={palette.divider}
+          testID={`regionField.${key}`}
+        />
+      ))}
     </View>
   );
 }

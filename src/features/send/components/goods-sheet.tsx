@@ -4,7 +4,7 @@ import { showSheet } from '@/core/ui/bottom-sheet';
 import { palette, spacing } from '@/core/ui/theme';
 
 /** "其它" last: it switches the goods field to a typed name. */
-export const GOODS_NAMES = [
+const GOODS_NAMES = [
   '普货',
   '服装鞋帽',
   '文件',

@@ -11,7 +11,7 @@ const PARTY = {
 const EMPTY_SUBTITLE = '姓名、手机号、省市区与详细地址';
 
 /** Title and subtitle of a party card; the hints stand in until the party is complete. */
-export function partyCardTexts(role: AddressRole, contact: SendContact): { title: string; subtitle: string } {
+function partyCardTexts(role: AddressRole, contact: SendContact): { title: string; subtitle: string } {
   if (!isContactComplete(contact)) return { title: PARTY[role].empty, subtitle: EMPTY_SUBTITLE };
   return {
     title: `${contact.name} ${contact.mobile}`,

@@ -19,7 +19,7 @@ import {
 } from '@/features/address/model';
 import { contactFromBookEntry } from '../components/book-contact';
 
-export function contactEntryTitle(role: AddressRole): string {
+function contactEntryTitle(role: AddressRole): string {
   return role === 'sender' ? '寄件人地址' : '收件人地址';
 }
 
@@ -41,7 +41,7 @@ const sameValues = (a: AddressFormValues, b: AddressFormValues) =>
  * The contact the page returns. A book entry picked here and left as it was keeps its town and
  * stored detail, as the card's own book button would give it; anything typed is a plain contact.
  */
-export function contactFromEntry(values: AddressFormValues, picked?: Address): SendContact {
+function contactFromEntry(values: AddressFormValues, picked?: Address): SendContact {
   const t = trimmedFormValues(values);
   if (picked !== undefined) {
     const fromBook = contactFromBookEntry(picked);

@@ -23,7 +23,7 @@ import { parseDraftNumber, selectedOffer } from '../model';
 import { useSendForm } from '../use-send-form';
 
 /** The weight as the field shows it: "" for none, 3 rather than 3.0, else the shortest decimal. */
-export function weightFieldText(kg: number): string {
+function weightFieldText(kg: number): string {
   return kg > 0 ? String(kg) : '';
 }
 
