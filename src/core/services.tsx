@@ -7,6 +7,12 @@ import type { AuthState } from '@/core/auth/auth-state';
 import type { AppConfig } from '@/core/config';
 import { BackExitNotifier } from '@/core/routing/back-policy';
 import { SendFormNotifier } from '@/features/send/state';
+import { alipayPort } from '@/platform/alipay';
+import type { AlipayPort } from '@/platform/alipay/types';
+import { clipboard as platformClipboard } from '@/platform/clipboard';
+import type { ClipboardPort } from '@/platform/clipboard/types';
+import { urlLauncher as platformUrlLauncher } from '@/platform/url-launcher';
+import type { UrlLauncherPort } from '@/platform/url-launcher/types';
 import type { WeChatPort } from '@/platform/wechat/types';
 
 /** Start and token hooks of the session watcher; both change nothing in this app. */
@@ -24,6 +30,9 @@ export type Services = {
   auth: AuthNotifier;
   queryClient: QueryClient;
   wechat: WeChatPort;
+  alipay: AlipayPort;
+  urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
   backExit: BackExitNotifier;
   appHooks: AppHookService;
   /** The send draft, shared by the freight query and the send flow for the whole run. */
@@ -36,6 +45,10 @@ export type ServiceDeps = {
   config: AppConfig;
   storage: AppStorage;
   wechat: WeChatPort;
+  /** The platform's own ports unless a test hands in fakes. */
+  alipay?: AlipayPort;
+  urlLauncher?: UrlLauncherPort;
+  clipboard?: ClipboardPort;
   promptForUpdate?: () => Promise<boolean>;
   queryClient?: QueryClient;
   apiTimeoutMs?: number;
@@ -69,6 +82,9 @@ export function createServices(deps: ServiceDeps): Services {
     auth,
     queryClient,
     wechat: deps.wechat,
+    alipay: deps.alipay ?? alipayPort,
+    urlLauncher: deps.urlLauncher ?? platformUrlLauncher,
+    clipboard: deps.clipboard ?? platformClipboard,
     backExit: new BackExitNotifier(),
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
     sendForm: new SendFormNotifier({ apiClient, queryClient, auth }),

@@ -10,7 +10,10 @@ import { SheetHost } from '@/core/ui/bottom-sheet';
 import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
 import { buildAppTheme } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
+import { createFakeAlipay, type FakeAlipay } from '@/platform/alipay/fake';
+import { createFakeClipboard, type FakeClipboard } from '@/platform/clipboard/fake';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
+import { createFakeUrlLauncher, type FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { createFakeWeChat, type FakeWeChat } from '@/platform/wechat/fake';
 
 const METRICS = {
@@ -24,6 +27,9 @@ export type RenderWithServicesOptions = {
   /** The API server the screens talk to (a scripted local server); none by default. */
   apiBaseUrl?: string;
   wechat?: FakeWeChat;
+  alipay?: FakeAlipay;
+  urlLauncher?: FakeUrlLauncher;
+  clipboard?: FakeClipboard;
 };
 
 /**
@@ -34,6 +40,9 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
   const prefs = createFakePreferenceStore(options.seed);
   const storage = await AppStorage.open(prefs);
   const wechat = options.wechat ?? createFakeWeChat();
+  const alipay = options.alipay ?? createFakeAlipay();
+  const urlLauncher = options.urlLauncher ?? createFakeUrlLauncher();
+  const clipboard = options.clipboard ?? createFakeClipboard();
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
@@ -41,6 +50,9 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
     config: readConfig({ apiBaseUrl: options.apiBaseUrl }),
     storage,
     wechat,
+    alipay,
+    urlLauncher,
+    clipboard,
     queryClient,
   });
   const view = render(
@@ -59,5 +71,5 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
   );
   // Lets the effects of the first frame (ports asked, questions loaded) settle inside act.
   await act(async () => undefined);
-  return { ...view, services, prefs, wechat };
+  return { ...view, services, prefs, wechat, alipay, urlLauncher, clipboard };
 }
