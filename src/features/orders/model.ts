@@ -95,3 +95,23 @@ export function parseOrderList(data: unknown): Order[] {
   if (o.items === undefined || o.items === null) return [];
   return expectObjectList(o.items, WHAT).map(parseOrder);
 }
+
+/** One waybill event; the time is the server's text, not parsed here. */
+export type TrackEvent = Readonly<{ time: string; description: string }>;
+
+/** The first key whose value is present and not null; a present "" stops the search. */
+function firstTextOf(o: JsonObject, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = o[key];
+    if (value !== undefined && value !== null) return textOf(value);
+  }
+  return '';
+}
+
+export function parseTrackEvent(data: unknown): TrackEvent {
+  const o = expectObject(data, '物流轨迹');
+  return {
+    time: firstTextOf(o, ['track_time', 'time', 'accept_time']),
+    description: firstTextOf(o, ['description', 'context', 'remark']),
+  };
+}
