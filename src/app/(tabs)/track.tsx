@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { TrackingPlaceholder } from '@/features/home/screens/tab-placeholder';
+import { paramText } from '@/core/routing/params';
+import { TrackingPage } from '@/features/tracking/screens/tracking-screen';
 
 export default function Route() {
-  const { no } = useLocalSearchParams<{ no?: string }>();
-  return <TrackingPlaceholder initialNo={typeof no === 'string' ? no : undefined} />;
+  const no = paramText(useLocalSearchParams<{ no?: string }>().no);
+  return <TrackingPage no={no} />;
 }

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette, radii, spacing } from '@/core/ui/theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export function TrackingNoticeCard({
+  icon,
+  title,
+  message,
+}: {
+  icon: IconName;
+  title: string;
+  message: string;
+}) {
+  return (
+    <View style={styles.card} testID="track.notice">
+      <MaterialCommunityIcons name={icon} size={40} color={palette.brand} />
+      <Text style={styles.title} testID="track.notice.title">
+        {title}
+      </Text>
+      <Text style={styles.message} testID="track.notice.message">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.lg,
+    backgroundColor: palette.surface,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: palette.text },
+  message: { fontSize: 13, lineHeight: 20, color: palette.textMuted, textAlign: 'center' },
+});
