@@ -5,9 +5,13 @@ import { ApiFail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerFeatureRoutes } from './routes/features';
 import { registerFreightRoutes } from './routes/freight';
 import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerShippingRoutes } from './routes/shipping';
+import { registerTrackingRoutes } from './routes/tracking';
+import { registerWalletRoutes } from './routes/wallet';
 import { registerTestDoors } from './test-doors';
 
 export type BuildOptions = { logger?: boolean };
@@ -55,6 +59,10 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   registerAuthRoutes(app, ctx);
   registerShippingRoutes(app, ctx);
   registerFreightRoutes(app);
-  registerOrderRoutes(app, ctx, registerCouponRoutes(app, ctx));
+  const features = registerFeatureRoutes(app, ctx);
+  const wallet = registerWalletRoutes(app, ctx);
+  const orders = registerOrderRoutes(app, ctx, registerCouponRoutes(app, ctx));
+  registerPaymentRoutes(app, ctx, { orders, wallet, features });
+  registerTrackingRoutes(app, orders);
   return { app, ctx };
 }

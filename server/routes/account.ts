@@ -20,13 +20,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     ctx.endSession(ctx.tokenOf(request));
     return ok(null);
   });
-
-  app.get('/api/v1/app/features', async () =>
-    ok({
-      app_pay_wechat_enabled: true,
-      app_pay_alipay_app_enabled: true,
-      app_pay_alipay_h5_enabled: true,
-      dewu_enabled: false,
-    }),
-  );
 }

@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { ServerContext } from '../context';
 import { registerCouponRoutes } from './coupons';
-import { registerOrderRoutes, type OrderCoupons } from './orders';
+import { FOREIGN_OWNER_ID, SEED } from './order-seed';
+import { isCancellable, registerOrderRoutes, type OrderCoupons } from './orders';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -311,12 +312,251 @@ describe('order store', () => {
         bare.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` }, payload });
       const q = (await send('/api/v1/orders/quote', quoteBody())).json<Envelope<Quote>>().data as Quote;
       const made = (await send('/api/v1/orders', orderBody(q, cheapest(q)))).json<Envelope>().data;
-      expect(store.list(1001)).toEqual([made]);
-      expect(store.find(1001, String(made?.order_no))).toEqual(made);
+      // The placed order comes first, ahead of the seeded ones.
+      expect(store.list(1001).map((o) => o.wire.order_no)).toEqual([made?.order_no, ...SEED_NUMBERS]);
+      expect(store.find(1001, String(made?.order_no))?.wire).toEqual(made);
       expect(store.list(2000)).toEqual([]);
       expect(store.find(2000, String(made?.order_no))).toBeUndefined();
     } finally {
       await bare.close();
     }
+  });
+});
+
+const SEED_NUMBERS = Object.values(SEED)
+  .filter((o) => o !== SEED.foreign)
+  .map((o) => o.orderNo);
+
+type OrderWire = Record<string, unknown>;
+type ListAnswer = { items: OrderWire[]; total: number };
+type DetailAnswer = { order: OrderWire; tracks: { track_time: string; description: string }[] };
+
+async function get<T = Record<string, unknown>>(url: string, token: string) {
+  const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  return { status: res.statusCode, body: res.json<Envelope<T>>() };
+}
+
+const listNumbers = async (token: string, query = 'page=1&page_size=50') =>
+  ((await get<ListAnswer>(`/api/v1/orders?${query}`, token)).body.data?.items ?? []).map((o) => o.order_no);
+
+const detailOf = async (token: string, orderNo: string) =>
+  (await get<DetailAnswer>(`/api/v1/orders/${encodeURIComponent(orderNo)}`, token)).body.data;
+
+describe('order list', () => {
+  it('sends the seeded orders of 1001 in their fixed order, with the 37 keys, and none of another user', async () => {
+    const res = await get<ListAnswer>('/api/v1/orders?page=1&page_size=50', ctx.issueToken(1001));
+    expect(res.body.data?.items.map((o) => o.order_no)).toEqual(SEED_NUMBERS);
+    expect(res.body.data?.total).toBe(SEED_NUMBERS.length);
+    for (const item of res.body.data?.items ?? []) {
+      expect(Object.keys(item)).toEqual(ORDER_KEYS);
+      for (const key of ['user_price', 'insured', 'coupon_discount', 'total_surcharge', 'total_paid']) {
+        expect([key, item[key]]).toEqual([key, expect.stringMatching(/^\d+\.\d{2}$/)]);
+      }
+    }
+    const other = ctx.createUser({ phone: '13700000000' });
+    expect((await get<ListAnswer>('/api/v1/orders', ctx.issueToken(other.id))).body.data).toEqual({
+      items: [],
+      total: 0,
+    });
+  });
+
+  it('puts orders placed by the send flow first, newest first', async () => {
+    const token = ctx.issueToken(1001);
+    const q = await quote(token);
+    const first = await post('/api/v1/orders', token, orderBody(q, cheapest(q)));
+    const second = await post('/api/v1/orders', token, orderBody(q, dearest(q)));
+    expect(await listNumbers(token)).toEqual([
+      second.body.data?.order_no,
+      first.body.data?.order_no,
+      ...SEED_NUMBERS,
+    ]);
+  });
+
+  it.each([
+    ['page=1&page_size=3', SEED_NUMBERS.slice(0, 3)],
+    ['page=2&page_size=3', SEED_NUMBERS.slice(3, 6)],
+    ['page=3&page_size=3', SEED_NUMBERS.slice(6)],
+    ['page=9&page_size=3', []],
+  ])('pages by %s', async (query, numbers) => {
+    const res = await get<ListAnswer>(`/api/v1/orders?${query}`, ctx.issueToken(1001));
+    expect(res.body.data?.items.map((o) => o.order_no)).toEqual(numbers);
+    expect(res.body.data?.total).toBe(SEED_NUMBERS.length);
+  });
+
+  it.each(['page=0', 'page_size=-1', 'page_size=abc'])('refuses %s', async (query) => {
+    const res = await get(`/api/v1/orders?${query}`, ctx.issueToken(1001));
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe('PARAM_INVALID');
+  });
+
+  it('answers every order at once after the bulk door, until reset', async () => {
+    const token = ctx.issueToken(1001);
+    const door = await app.inject({ method: 'POST', url: '/__test/orders/bulk', payload: { count: 60 } });
+    expect(door.json()).toMatchObject({ ok: true, count: 60, total: SEED_NUMBERS.length + 60 });
+    const numbers = await listNumbers(token);
+    expect(numbers).toHaveLength(SEED_NUMBERS.length + 60);
+    expect(numbers.slice(0, SEED_NUMBERS.length)).toEqual(SEED_NUMBERS);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(numbers.every((n) => String(n).length >= 9)).toBe(true);
+    // A bulk order is a whole order of its own.
+    const bulk = await detailOf(token, String(numbers.at(-1)));
+    expect(Object.keys(bulk?.order ?? {})).toEqual(ORDER_KEYS);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const fresh = ctx.issueToken(1001);
+    expect(await listNumbers(fresh)).toEqual(SEED_NUMBERS);
+    expect(await listNumbers(fresh, 'page=1&page_size=2')).toHaveLength(2);
+  });
+
+  it.each([0, 5001, '3', undefined])('the bulk door refuses a count of %p', async (count) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/orders/bulk', payload: { count } });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('needs a login', async () => {
+    expect((await get('/api/v1/orders', 'tk_nobody')).body.message).toBe('UNAUTHORIZED');
+    expect((await get(`/api/v1/orders/${SEED.payable.orderNo}`, 'tk_nobody')).body.message).toBe(
+      'UNAUTHORIZED',
+    );
+  });
+});
+
+describe('order detail', () => {
+  it('answers the order with its events, newest first, phone numbers in the texts', async () => {
+    const detail = await detailOf(ctx.issueToken(1001), SEED.awaitingPickup.orderNo);
+    expect(detail?.order).toMatchObject({
+      order_no: SEED.awaitingPickup.orderNo,
+      status: '待取件',
+      tracking_no: SEED.awaitingPickup.trackingNo,
+    });
+    expect(detail?.tracks.length).toBeGreaterThanOrEqual(3);
+    const texts = detail?.tracks.map((t) => t.description).join('\n');
+    expect(texts).toContain(SEED.awaitingPickup.courierPhone);
+    expect(texts).toContain(SEED.awaitingPickup.stationPhone);
+    const times = detail?.tracks.map((t) => t.track_time) ?? [];
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it.each([
+    ["1001 asking for another user's order", 1001, SEED.foreign.orderNo],
+    ["another user asking for 1001's order", 'other', SEED.payable.orderNo],
+    ['an unknown number', 1001, 'FL000000000000'],
+    ['a number with a slash', 1001, `${SEED.payable.orderNo}/cancel`],
+  ])('answers NOT_FOUND for %s', async (_name, who, orderNo) => {
+    const userId = who === 'other' ? ctx.createUser({ phone: '13700000000' }).id : (who as number);
+    const res = await get(`/api/v1/orders/${encodeURIComponent(orderNo)}`, ctx.issueToken(userId));
+    expect(res.status).toBe(404);
+    expect(res.body).toMatchObject({ message: 'NOT_FOUND', data: null });
+  });
+
+  it('keeps the seeded foreign order out of every user that can sign in', () => {
+    expect(ctx.users.has(FOREIGN_OWNER_ID)).toBe(false);
+  });
+});
+
+describe('cancel', () => {
+  const cancel = (token: string, orderNo: string) =>
+    post(`/api/v1/orders/${encodeURIComponent(orderNo)}/cancel`, token, { reason: '用户取消' });
+
+  it.each([
+    ['待支付', SEED.payable.orderNo],
+    ['已支付 without waybill', SEED.paidQueued.orderNo],
+    ['待取件 with waybill', SEED.awaitingPickup.orderNo],
+  ])('cancels an order that is %s: 取消中, the reason, a new update time', async (_name, orderNo) => {
+    const token = ctx.issueToken(1001);
+    const before = (await detailOf(token, orderNo))?.order;
+    const res = await cancel(token, orderNo);
+    expect(res.body).toEqual({ message: 'ok', data: null });
+    const after = (await detailOf(token, orderNo))?.order;
+    expect(after).toMatchObject({ status: '取消中', cancel_reason: '用户取消' });
+    expect(after?.updated_at).not.toBe(before?.updated_at);
+    expect(
+      (await get<ListAnswer>('/api/v1/orders', token)).body.data?.items.find((o) => o.order_no === orderNo),
+    ).toMatchObject({ status: '取消中' });
+  });
+
+  it.each([
+    ['已签收', SEED.signed.orderNo],
+    ['已取消', SEED.cancelled.orderNo],
+    ['取消中 with a waybill', SEED.cancelling.orderNo],
+  ])('refuses an order that is %s with a Chinese detail and leaves it', async (_name, orderNo) => {
+    const token = ctx.issueToken(1001);
+    const before = (await detailOf(token, orderNo))?.order;
+    const res = await cancel(token, orderNo);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ message: 'PARAM_INVALID', data: null });
+    expect(res.body.detail).toMatch(/[\u4e00-\u9fff]/);
+    expect((await detailOf(token, orderNo))?.order).toEqual(before);
+  });
+
+  it('takes a second cancel of an order still without waybill', async () => {
+    const token = ctx.issueToken(1001);
+    await cancel(token, SEED.payable.orderNo);
+    expect((await cancel(token, SEED.payable.orderNo)).body.message).toBe('ok');
+  });
+
+  it("does not cancel another user's order", async () => {
+    const res = await cancel(ctx.issueToken(1001), SEED.foreign.orderNo);
+    expect(res.body.message).toBe('NOT_FOUND');
+    const stranger = ctx.createUser({ phone: '13700000000' });
+    expect((await cancel(ctx.issueToken(stranger.id), SEED.payable.orderNo)).body.message).toBe('NOT_FOUND');
+    expect((await detailOf(ctx.issueToken(1001), SEED.payable.orderNo))?.order.status).toBe('待支付');
+  });
+
+  it.each([
+    ['待支付', '', true],
+    ['已支付', 'SF1', true],
+    ['已下单', '', true],
+    ['待取件', 'SF1', true],
+    ['取消中', '', true],
+    ['取消中', '   ', true],
+    ['取消中', 'SF1', false],
+    ['已签收', '', false],
+    ['已取消', '', false],
+    ['', '', false],
+    ['待支付 ', '', false],
+  ])('status %p with waybill %p is cancellable: %p', (status, trackingNo, expected) => {
+    expect(isCancellable({ status, tracking_no: trackingNo })).toBe(expected);
+  });
+});
+
+describe('waybill door', () => {
+  it('gives an order a waybill and events that the detail then shows', async () => {
+    const token = ctx.issueToken(1001);
+    const events = [
+      { track_time: '2026-12-31 10:00:00', description: '快递员 张师傅 13911112222 已揽收' },
+      { description: '订单已出单' },
+    ];
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/orders/waybill',
+      payload: { order_no: SEED.paidQueued.orderNo, events },
+    });
+    expect(res.statusCode).toBe(200);
+    const detail = await detailOf(token, SEED.paidQueued.orderNo);
+    expect(detail?.order.tracking_no).toMatch(/^SF\d{13}$/);
+    expect(detail?.order.status).toBe('已支付');
+    expect(detail?.tracks.map((t) => t.description)).toEqual(events.map((e) => e.description));
+    expect(detail?.tracks[1]?.track_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('keeps the events when only a number is given', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/orders/waybill',
+      payload: { order_no: SEED.awaitingPickup.orderNo, tracking_no: 'SF0000000000001' },
+    });
+    const detail = await detailOf(ctx.issueToken(1001), SEED.awaitingPickup.orderNo);
+    expect(detail?.order.tracking_no).toBe('SF0000000000001');
+    expect(detail?.tracks.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['an unknown order', { order_no: 'FL000000000000' }, 404],
+    ['an empty number', { order_no: SEED.payable.orderNo, tracking_no: ' ' }, 400],
+    ['events without description', { order_no: SEED.payable.orderNo, events: [{ track_time: 'x' }] }, 400],
+  ])('refuses %s', async (_name, payload, status) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/orders/waybill', payload });
+    expect(res.statusCode).toBe(status);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiFail, ok } from '../envelope';
 import { LOGO_PATHS } from './freight';
+import { SEED_USER_ID, orderWire, seedOrders, type TrackWire } from './order-seed';
 
 /** How the order route checks and spends a user's coupon; the coupon routes supply it. */
 export type OrderCoupons = {
@@ -276,6 +277,14 @@ type StoredQuote = { userId: number; offers: Map<string, StoredOffer> };
 export const yuanText = (fen: number): string =>
   `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
+/** Whole fen of a yuan text with at most two decimals ("12.5" is 1250); undefined for anything else. */
+export function fenOfYuan(text: string): number | undefined {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return undefined;
+  const fen = Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
+  return Number.isSafeInteger(fen) ? fen : undefined;
+}
+
 /** A small stable number for a route: far routes cost more than near ones. */
 function routePercent(sender: Party, receiver: Party): number {
   if (sender.city === receiver.city) return 80;
@@ -318,7 +327,8 @@ function buildOffers(shipment: Shipment, count: number): StoredOffer[] {
 
 // ---- orders ----
 
-export type StoredOrder = { userId: number; wire: Record<string, unknown> };
+/** One order with its waybill events, newest event first; routes change `wire` in place. */
+export type StoredOrder = { userId: number; wire: Record<string, unknown>; tracks: TrackWire[] };
 
 /** What the next order answer looks like; the order itself is created either way. */
 export type OrderAnswerMode = 'normal' | 'provider-id-text' | 'empty-order-no' | 'data-null';
@@ -332,7 +342,7 @@ const ANSWER_MODES: readonly OrderAnswerMode[] = [
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Beijing time as the server writes it: 2026-12-31 20:15:00. */
-function beijingTime(now: Date): string {
+export function beijingTime(now: Date = new Date()): string {
   const t = new Date(now.getTime() + 8 * 3600_000);
   return (
     `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ` +
@@ -355,11 +365,54 @@ function requiredText(body: Body, key: string): string {
 
 const PRICE_CHANGED = () => new ApiFail('QUOTE_PRICE_CHANGED', '价格已变更，请以最新价格为准');
 
-/** Orders of every user, newest last; the orders routes read them through this. */
+/** The statuses a user may cancel from; "取消中" only while no waybill was issued. */
+const CANCELLABLE = new Set(['待支付', '已支付', '已下单', '待取件']);
+
+export function isCancellable(wire: Record<string, unknown>): boolean {
+  const status = String(wire.status ?? '');
+  if (CANCELLABLE.has(status)) return true;
+  return status === '取消中' && String(wire.tracking_no ?? '').trim() === '';
+}
+
+const MAX_BULK_COUNT = 5000;
+const DEFAULT_PAGE_SIZE = 20;
+const BULK_STATUSES = ['已签收', '待取件', '已支付', '已取消'] as const;
+
+/** Orders of every user; the payment and tracking routes read and change them through this. */
 export type OrderStore = {
-  list(userId: number): Record<string, unknown>[];
-  find(userId: number, orderNo: string): Record<string, unknown> | undefined;
+  /** A user's orders in list order: placed ones newest first, then the seeded ones, then bulk ones. */
+  list(userId: number): StoredOrder[];
+  /** A user's order; another user's is as unknown as one that does not exist. */
+  find(userId: number, orderNo: string): StoredOrder | undefined;
+  /** Any user's order by its order number (for the doors). */
+  findAny(orderNo: string): StoredOrder | undefined;
+  /** Any user's order by its waybill number. */
+  findByTrackingNo(trackingNo: string): StoredOrder | undefined;
 };
+
+const NOT_FOUND = () => new ApiFail('NOT_FOUND', '订单不存在', 404);
+
+function pageParam(value: unknown, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : 0;
+  if (n < 1) throw new ApiFail('PARAM_INVALID', `${name} 须为正整数`, 400);
+  return n;
+}
+
+function trackEventsOf(value: unknown, now: string): TrackWire[] {
+  if (!Array.isArray(value)) throw new ApiFail('PARAM_INVALID', 'events must be a list', 400);
+  return value.map((e: unknown) => {
+    const event = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
+    if (typeof event.description !== 'string') {
+      throw new ApiFail('PARAM_INVALID', 'every event needs a description text', 400);
+    }
+    const time = event.track_time;
+    if (time !== undefined && typeof time !== 'string') {
+      throw new ApiFail('PARAM_INVALID', 'track_time must be a text', 400);
+    }
+    return { track_time: time ?? now, description: event.description };
+  });
+}
 
 export function registerOrderRoutes(
   app: FastifyInstance,
@@ -367,19 +420,33 @@ export function registerOrderRoutes(
   coupons: OrderCoupons,
 ): OrderStore {
   let quotes = new Map<string, StoredQuote>();
+  /** Every user's orders in list order. */
   let orders: StoredOrder[] = [];
   let nextQuote = 1;
   let nextOrder = 1;
+  let nextBulk = 1;
+  let nextWaybill = 1;
+  let bulkListing = false;
   let offerCount = DEFAULT_OFFER_COUNT;
   let nextAnswer: OrderAnswerMode = 'normal';
   ctx.onReset(() => {
     quotes = new Map();
-    orders = [];
+    orders = seedOrders();
     nextQuote = 1;
     nextOrder = 1;
+    nextBulk = 1;
+    nextWaybill = 1;
+    bulkListing = false;
     offerCount = DEFAULT_OFFER_COUNT;
     nextAnswer = 'normal';
   });
+
+  const store: OrderStore = {
+    list: (userId) => orders.filter((o) => o.userId === userId),
+    find: (userId, orderNo) => orders.find((o) => o.userId === userId && o.wire.order_no === orderNo),
+    findAny: (orderNo) => orders.find((o) => o.wire.order_no === orderNo),
+    findByTrackingNo: (trackingNo) => orders.find((o) => o.wire.tracking_no === trackingNo),
+  };
 
   // Test doors: how many offers a quote answers (0 gives `items: []`), and the shape of the next order answer.
   app.post('/__test/quote', async (request) => {
@@ -490,7 +557,8 @@ export function registerOrderRoutes(
       pickup_stop_time: '',
       updated_at: now,
     };
-    orders.push({ userId: user.id, wire });
+    // Newest first, ahead of the seeded ones.
+    orders.unshift({ userId: user.id, wire, tracks: [] });
 
     const mode = nextAnswer;
     nextAnswer = 'normal';
@@ -500,8 +568,81 @@ export function registerOrderRoutes(
     return ok(wire);
   });
 
-  return {
-    list: (userId) => orders.filter((o) => o.userId === userId).map((o) => o.wire),
-    find: (userId, orderNo) => orders.find((o) => o.userId === userId && o.wire.order_no === orderNo)?.wire,
-  };
+  app.get<{ Querystring: { page?: string; page_size?: string } }>('/api/v1/orders', async (request) => {
+    const user = ctx.requireUser(request);
+    const page = pageParam(request.query.page, 1, 'page');
+    const size = pageParam(request.query.page_size, DEFAULT_PAGE_SIZE, 'page_size');
+    const mine = store.list(user.id);
+    // After the bulk door the list sends everything at once, so a test can outgrow any page.
+    const items = bulkListing ? mine : mine.slice((page - 1) * size, page * size);
+    return ok({ items: items.map((o) => o.wire), total: mine.length });
+  });
+
+  app.get<{ Params: { no: string } }>('/api/v1/orders/:no', async (request) => {
+    const user = ctx.requireUser(request);
+    const order = store.find(user.id, request.params.no);
+    if (!order) throw NOT_FOUND();
+    return ok({ order: order.wire, tracks: order.tracks });
+  });
+
+  app.post<{ Params: { no: string } }>('/api/v1/orders/:no/cancel', async (request) => {
+    const user = ctx.requireUser(request);
+    const order = store.find(user.id, request.params.no);
+    if (!order) throw NOT_FOUND();
+    if (!isCancellable(order.wire)) {
+      throw new ApiFail('PARAM_INVALID', `订单当前状态（${String(order.wire.status)}）不可取消`, 400);
+    }
+    const reason = (request.body as { reason?: unknown } | undefined)?.reason;
+    order.wire.status = '取消中';
+    order.wire.cancel_reason =
+      typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : '用户取消';
+    order.wire.updated_at = beijingTime();
+    return ok(null);
+  });
+
+  // Test doors: many orders for 1001 (the list then sends them all), and a waybill with events.
+  app.post('/__test/orders/bulk', async (request) => {
+    const count = (request.body as { count?: unknown } | undefined)?.count;
+    if (!isWholeNumber(count) || count < 1 || count > MAX_BULK_COUNT) {
+      throw new ApiFail('PARAM_INVALID', `count must be 1..${MAX_BULK_COUNT}`, 400);
+    }
+    for (let i = 0; i < count; i++) {
+      const n = nextBulk++;
+      const status = BULK_STATUSES[n % BULK_STATUSES.length] as string;
+      orders.push({
+        userId: SEED_USER_ID,
+        wire: orderWire({
+          order_no: `FL20261101${String(n).padStart(5, '0')}`,
+          status,
+          tracking_no: status === '已签收' || status === '待取件' ? `ZT${String(n).padStart(12, '0')}` : '',
+          item_name: `批量物品 ${n}`,
+          user_price: yuanText(1000 + n),
+          total_paid: status === '已取消' ? '0.00' : yuanText(1000 + n),
+          created_at: '2026-11-01 08:00:00',
+          updated_at: '2026-11-01 08:00:00',
+        }),
+        tracks: [],
+      });
+    }
+    bulkListing = true;
+    return { ok: true, count, total: store.list(SEED_USER_ID).length };
+  });
+
+  app.post('/__test/orders/waybill', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const order = typeof body.order_no === 'string' ? store.findAny(body.order_no) : undefined;
+    if (!order) throw new ApiFail('NOT_FOUND', 'no such order', 404);
+    const trackingNo = body.tracking_no;
+    if (trackingNo !== undefined && (typeof trackingNo !== 'string' || trackingNo.trim() === '')) {
+      throw new ApiFail('PARAM_INVALID', 'tracking_no must be a non-empty text', 400);
+    }
+    const now = beijingTime();
+    const tracks = body.events === undefined ? undefined : trackEventsOf(body.events, now);
+    order.wire.tracking_no = trackingNo ?? `SF9${String(nextWaybill++).padStart(12, '0')}`;
+    if (tracks) order.tracks = tracks;
+    order.wire.updated_at = now;
+    return { ok: true, order: order.wire, tracks: order.tracks };
+  });
+
+  return store;
 }
