@@ -6,6 +6,11 @@ import { STORAGE_NOT_OVERRIDDEN, type AppStorage } from '@/core/auth/app-storage
 import type { AuthState } from '@/core/auth/auth-state';
 import type { AppConfig } from '@/core/config';
 import { BackExitNotifier } from '@/core/routing/back-policy';
+import {
+  createAppFeaturesLoader,
+  fetchAppFeatures,
+  type AppFeaturesLoader,
+} from '@/features/pay/app-features';
 import { SendFormNotifier } from '@/features/send/state';
 import { alipayPort } from '@/platform/alipay';
 import type { AlipayPort } from '@/platform/alipay/types';
@@ -39,6 +44,8 @@ export type Services = {
   sendForm: SendFormNotifier;
   /** Checks for an app update before the splash leaves; true when the app may go on. */
   promptForUpdate: () => Promise<boolean>;
+  /** The server's pay switches, loaded once per run whoever is signed in. */
+  appFeatures: AppFeaturesLoader;
 };
 
 export type ServiceDeps = {
@@ -89,6 +96,7 @@ export function createServices(deps: ServiceDeps): Services {
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
     sendForm: new SendFormNotifier({ apiClient, queryClient, auth }),
     promptForUpdate: deps.promptForUpdate ?? (async () => true),
+    appFeatures: createAppFeaturesLoader(() => fetchAppFeatures(apiClient)),
   };
 }
 

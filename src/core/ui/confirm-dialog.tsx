@@ -4,9 +4,14 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { palette } from './theme';
 
+/** One line of a dialog's content; the accent tone is the brand orange in bold. */
+export type ConfirmLine = { text: string; tone?: 'accent' | 'muted'; testID?: string };
+
 export type ConfirmOptions = {
   title?: string;
-  message: string;
+  message?: string;
+  /** Content lines under the message, top to bottom, each in its own tone. */
+  lines?: readonly ConfirmLine[];
   confirmText?: string;
   cancelText?: string;
   /** A destructive action shows its confirm button in red. */
@@ -51,8 +56,20 @@ export function ConfirmDialogHost() {
         style={{ backgroundColor: palette.surface }}
       >
         {request?.title ? <Dialog.Title>{request.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{request?.message ?? ''}</Text>
+        <Dialog.Content style={styles.content}>
+          {request?.message || !request?.lines ? (
+            <Text variant="bodyMedium">{request?.message ?? ''}</Text>
+          ) : null}
+          {request?.lines?.map((line, i) => (
+            <Text
+              key={i}
+              variant="bodyMedium"
+              style={line.tone ? toneStyles[line.tone] : undefined}
+              testID={line.testID}
+            >
+              {line.text}
+            </Text>
+          ))}
         </Dialog.Content>
         <Dialog.Actions style={request?.equalButtons ? styles.equalActions : undefined}>
           <Button
@@ -82,6 +99,12 @@ export function ConfirmDialogHost() {
 }
 
 const styles = StyleSheet.create({
+  content: { gap: 8 },
   equalActions: { gap: 12 },
   equalButton: { flex: 1 },
+});
+
+const toneStyles = StyleSheet.create({
+  accent: { color: palette.brand, fontWeight: '700' },
+  muted: { color: palette.textMuted },
 });

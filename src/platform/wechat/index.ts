@@ -6,7 +6,7 @@ type NativeWeChat = {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   sendAuth(scope: string, state: string, nonAutomatic: boolean): Promise<boolean>;
-  pay(request: Record<string, string>): Promise<boolean>;
+  pay(request: Record<string, string | number>): Promise<boolean>;
   addListener(event: 'onResponse', listener: (r: unknown) => void): { remove(): void };
 };
 

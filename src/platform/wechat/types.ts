@@ -14,7 +14,8 @@ export type WeChatPayRequest = {
   prepayId: string;
   packageValue: string;
   nonceStr: string;
-  timeStamp: string;
+  /** Seconds since the epoch; the SDK takes an integer. */
+  timeStamp: number;
   sign: string;
 };
 

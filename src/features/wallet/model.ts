@@ -1,0 +1,31 @@
+import { expectObject, expectObjectList, textOf } from '@/core/json';
+
+/** The user's prepaid balance; amounts stay text as the server sends them. */
+export type Wallet = Readonly<{ balance: string; frozen: string }>;
+
+export type WalletTransaction = Readonly<{
+  type: string;
+  amount: string;
+  createdAt: string;
+  remark: string;
+}>;
+
+export function parseWallet(data: unknown): Wallet {
+  const o = expectObject(data, '钱包数据');
+  return { balance: textOf(o.balance, '0'), frozen: textOf(o.frozen, '0') };
+}
+
+const TRANSACTIONS = '交易明细数据';
+
+/** One entry without a JSON integer id fails the whole list: a text "5" is not an id. */
+export function parseWalletTransactions(data: unknown): WalletTransaction[] {
+  return expectObjectList(data, TRANSACTIONS).map((o) => {
+    if (!Number.isInteger(o.id)) throw new Error(`${TRANSACTIONS}格式错误`);
+    return {
+      type: textOf(o.type),
+      amount: textOf(o.amount, '0'),
+      createdAt: textOf(o.created_at),
+      remark: textOf(o.remark),
+    };
+  });
+}
