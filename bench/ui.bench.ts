@@ -1,4 +1,4 @@
-// Browser timings of the region wheels, the address book and the courier choice, on the web build against the
+// Browser timings of the region wheels, the address book, the courier choice and the orders tab, on the web build against the
 // stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -323,6 +323,56 @@ async function benchCourierChoice(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
+async function benchOrdersTab(browser: Browser): Promise<void> {
+  await door('POST', 'reset');
+  // The client asks for 50; the door makes the stand-in answer with every order it holds.
+  await door('POST', 'orders/bulk', { count: 1000 });
+  const page = await signedInPage(browser);
+  await page.goto(`${WEB_URL}/home`);
+  await page.waitForTimeout(800);
+  await takeLongTasks(page);
+
+  // From the tab tap to the first painted card.
+  const firstCard = await page.evaluate(
+    (card) =>
+      new Promise<number>((resolve, reject) => {
+        const tab = Array.from(
+          document.querySelectorAll<HTMLElement>('a[href="/orders"], [role="tab"]'),
+        ).find((el) => el.getAttribute('href') === '/orders' || el.textContent?.includes('订单'));
+        if (!tab) return reject(new Error('no orders tab'));
+        const start = performance.now();
+        tab.click();
+        const poll = () => {
+          if (document.querySelector(card))
+            return requestAnimationFrame(() => resolve(performance.now() - start));
+          if (performance.now() - start > 10_000) return reject(new Error('no order card showed'));
+          requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    '[data-testid^="order.card."]',
+  );
+  record('orders tab of 1,000: tab tap → first card', `${firstCard.toFixed(0)} ms`, true);
+  await page.waitForTimeout(500);
+  recordLongTasks('orders tab of 1,000: first load', await takeLongTasks(page));
+
+  const list = page.locator(byTestId('orders.list'));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no orders list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const lastCard = page.locator('[data-testid^="order.card."]').filter({ hasText: '批量物品 1000' });
+  let reachedEnd = false;
+  for (let i = 0; i < 4000 && !reachedEnd; i += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+    if (i % 20 === 19) reachedEnd = (await lastCard.count()) > 0 && (await lastCard.first().isVisible());
+  }
+  await page.waitForTimeout(300);
+  record('orders tab of 1,000: reached the last card', String(reachedEnd), reachedEnd);
+  recordLongTasks('orders tab of 1,000 scrolled end to end', await takeLongTasks(page));
+  await page.context().close();
+}
+
 async function main(): Promise<void> {
   exportBuild();
   const { app: api } = buildServer();
@@ -333,6 +383,7 @@ async function main(): Promise<void> {
     await benchWheels(browser);
     await benchBook(browser);
     await benchCourierChoice(browser);
+    await benchOrdersTab(browser);
   } finally {
     await browser.close();
     await Promise.allSettled([web.close(), api.close()]);

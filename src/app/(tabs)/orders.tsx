@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '@/features/home/screens/tab-placeholder';
+import { OrdersTab } from '@/features/orders/screens/orders-screen';
 
 export default function Route() {
-  return <TabPlaceholder title="我的订单" testID="tab.orders" />;
+  return <OrdersTab />;
 }
