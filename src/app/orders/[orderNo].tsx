@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramText } from '@/core/routing/params';
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { OrderDetailPage } from '@/features/orders/screens/order-detail-screen';
 
 export default function Route() {
   const orderNo = paramText(useLocalSearchParams<{ orderNo?: string }>().orderNo);
-  return <PlaceholderPage title={`订单详情 ${orderNo}`} />;
+  // Another order number is another page, with its own state and poll.
+  return <OrderDetailPage key={orderNo} orderNo={orderNo} />;
 }
