@@ -36,3 +36,32 @@ export function useMountedRef() {
   }, []);
   return mounted;
 }
+
+/**
+ * Busy flags for several items at once (one card per id): each id is marked before the first
+ * await and cleared only by its own call, so a slow call on A never frees B, and a second tap
+ * on a busy id does nothing.
+ */
+export function useBusyIds<K>(): [
+  ReadonlySet<K>,
+  <T>(id: K, task: () => Promise<T>) => Promise<T | undefined>,
+] {
+  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
+  const running = useRef(new Set<K>());
+  const mounted = useMountedRef();
+  const run = useCallback(
+    async <T>(id: K, task: () => Promise<T>) => {
+      if (running.current.has(id)) return undefined;
+      running.current.add(id);
+      setBusy(new Set(running.current));
+      try {
+        return await task();
+      } finally {
+        running.current.delete(id);
+        if (mounted.current) setBusy(new Set(running.current));
+      }
+    },
+    [mounted],
+  );
+  return [busy, run];
+}
