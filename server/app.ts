@@ -10,6 +10,7 @@ import { registerFreightRoutes } from './routes/freight';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerShippingRoutes } from './routes/shipping';
+import { registerSurchargeRoutes } from './routes/surcharges';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerWalletRoutes } from './routes/wallet';
 import { registerTestDoors } from './test-doors';
@@ -62,7 +63,8 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   const features = registerFeatureRoutes(app, ctx);
   const wallet = registerWalletRoutes(app, ctx);
   const orders = registerOrderRoutes(app, ctx, registerCouponRoutes(app, ctx));
-  registerPaymentRoutes(app, ctx, { orders, wallet, features });
+  const surcharges = registerSurchargeRoutes(app, ctx, orders);
+  registerPaymentRoutes(app, ctx, { orders, wallet, features, surcharges });
   registerTrackingRoutes(app, orders);
   return { app, ctx };
 }

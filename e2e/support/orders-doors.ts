@@ -24,9 +24,11 @@ export const addBulkOrders = (count: number) =>
 
 /** Completes the latest pending channel payment of an order, as the cashier's "确认支付" does. */
 export const completePayment = (orderNo: string) =>
-  door<{ ok: true; payment_id: string; channel: string; platform: string }>('POST', 'payments/complete', {
-    order_no: orderNo,
-  });
+  door<{ ok: true; payment_id: string; kind: 'order'; channel: string; platform: string; amount: string }>(
+    'POST',
+    'payments/complete',
+    { order_no: orderNo },
+  );
 
 export type WaybillEvent = { track_time?: string; description: string };
 

@@ -4,6 +4,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { ServerContext } from '../context';
+import { EXPIRING_COUPON, SEED_TEMPLATES } from './coupon-seed';
 import { registerCouponRoutes } from './coupons';
 import type { OrderCoupons } from './orders';
 
@@ -26,15 +27,18 @@ async function get(url: string, token: string) {
   return res.json<{ message: string; data: Record<string, unknown>[] | null; detail?: string }>();
 }
 
-async function claim(token: string, body: unknown) {
+async function claimCall(token: string, body: unknown) {
   const res = await app.inject({
     method: 'POST',
     url: '/api/v1/coupons/receive',
     headers: auth(token),
     payload: body as object,
   });
-  return res.json<{ message: string; data: unknown; detail?: string }>();
+  return { status: res.statusCode, body: res.json<{ message: string; data: unknown; detail?: string }>() };
 }
+
+const claim = async (token: string, body: unknown) => (await claimCall(token, body)).body;
+const templateIds = async (token: string) => (await get('/api/v1/coupons', token)).data?.map((t) => t.id);
 
 describe('coupon calls', () => {
   it('serves the seeded templates and the coupons of user 1001 by status, with every wire key', async () => {
@@ -125,6 +129,86 @@ describe('coupon calls', () => {
     expect((await get('/api/v1/user/coupons?status=available', again)).data?.map((c) => c.id)).toEqual([
       7, 8, 9,
     ]);
+  });
+});
+
+describe('claim rules', () => {
+  it('drops a claimed template from that user’s claimable list only, and refuses a second claim with 400', async () => {
+    const token = ctx.issueToken(1001);
+    const stranger = ctx.issueToken(ctx.createUser({ phone: '13600000000' }).id);
+    expect(await templateIds(token)).toEqual(SEED_TEMPLATES.map((t) => t.id));
+
+    expect((await claimCall(token, { coupon_id: 2 })).status).toBe(200);
+    expect(await templateIds(token)).toEqual([1, 3]);
+    expect(await templateIds(stranger)).toEqual([1, 2, 3]);
+
+    const again = await claimCall(token, { coupon_id: 2 });
+    expect(again.status).toBe(400);
+    expect(again.body).toMatchObject({ data: null, detail: '该券已领取' });
+    expect(
+      (await get('/api/v1/user/coupons?status=available', token)).data?.filter((c) => c.coupon_id === 2),
+    ).toHaveLength(2);
+
+    // The other user claims the same template for themselves.
+    expect((await claimCall(stranger, { coupon_id: 2 })).status).toBe(200);
+    expect(await templateIds(stranger)).toEqual([1, 3]);
+  });
+
+  it.each([['2'], [2.5], [null], [undefined], [true], [[2]], [{ id: 2 }]])(
+    'refuses a coupon_id of %p with 400 PARAM_INVALID and claims nothing',
+    async (couponId) => {
+      const token = ctx.issueToken(1001);
+      const res = await claimCall(token, { coupon_id: couponId });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBe('PARAM_INVALID');
+      expect(res.body.detail).toMatch(/[\u4e00-\u9fff]/);
+      expect(await templateIds(token)).toEqual([1, 2, 3]);
+    },
+  );
+
+  it('answers 404 for an unknown template', async () => {
+    const res = await claimCall(ctx.issueToken(1001), { coupon_id: 404 });
+    expect(res.status).toBe(404);
+    expect(res.body.message).toBe('NOT_FOUND');
+  });
+
+  it('seeds an available coupon that ends at 16:30 UTC, the next calendar day in Beijing', async () => {
+    const available = (await get('/api/v1/user/coupons?status=available', ctx.issueToken(1001))).data ?? [];
+    const coupon = available.find((c) => c.id === EXPIRING_COUPON.id);
+    expect(coupon?.expire_at).toBe(EXPIRING_COUPON.expireAt);
+    const instant = new Date(String(coupon?.expire_at));
+    expect(instant.getUTCHours() * 60 + instant.getUTCMinutes()).toBe(16 * 60 + 30);
+    const beijing = new Date(instant.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(beijing).toBe(EXPIRING_COUPON.localDate);
+    expect(instant.toISOString().slice(0, 10)).not.toBe(EXPIRING_COUPON.localDate);
+  });
+});
+
+describe('bulk coupon door', () => {
+  it('adds available coupons of 1001 after the seed, with unique ids, until the reset', async () => {
+    const token = ctx.issueToken(1001);
+    const res = await app.inject({ method: 'POST', url: '/__test/coupons/bulk', payload: { count: 1000 } });
+    expect(res.json()).toMatchObject({ ok: true, count: 1000 });
+    const available = (await get('/api/v1/user/coupons?status=available', token)).data ?? [];
+    expect(available).toHaveLength(1003);
+    expect(available.slice(0, 3).map((c) => c.id)).toEqual([7, 8, 9]);
+    expect(new Set(available.map((c) => c.id)).size).toBe(1003);
+    for (const c of available.slice(3)) {
+      expect(Number.isInteger(c.coupon_id)).toBe(true);
+      expect(c.face_value).toMatch(/^\d+$/);
+    }
+    // A claim after the door still gets an id of its own.
+    await claim(token, { coupon_id: 1 });
+    const after = (await get('/api/v1/user/coupons?status=available', token)).data ?? [];
+    expect(new Set(after.map((c) => c.id)).size).toBe(1004);
+
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await get('/api/v1/user/coupons?status=available', ctx.issueToken(1001))).data).toHaveLength(3);
+  });
+
+  it.each([[0], [5001], [1.5], ['3']])('refuses a count of %p', async (count) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/coupons/bulk', payload: { count } });
+    expect(res.statusCode).toBe(400);
   });
 });
 

@@ -1,62 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiFail, ok } from '../envelope';
-import { yuanText, type OrderCoupons } from './orders';
+import { fenOfAmountText, yuanText } from '../money';
+import {
+  LATER,
+  SEED_TEMPLATES,
+  seedUserCoupons,
+  type SeedTemplate,
+  type SeedUserCoupon,
+} from './coupon-seed';
+import { SEED_USER_ID } from './order-seed';
+import type { OrderCoupons } from './orders';
 
-type StoredTemplate = { id: number; name: string; faceValue: string; minAmount: string };
+type StoredTemplate = SeedTemplate;
 
-export type StoredUserCoupon = {
-  id: number;
-  couponId: number;
-  status: string;
-  expireAt: string;
-  name: string;
-  faceValue: string;
-  minAmount: string;
-};
+export type StoredUserCoupon = SeedUserCoupon;
 
-const SEED_USER = 1001;
+const SEED_USER = SEED_USER_ID;
+const MAX_BULK_COUPONS = 5000;
 
-const seedTemplates = (): StoredTemplate[] => [
-  { id: 1, name: '新人券', faceValue: '5', minAmount: '0' },
-  { id: 2, name: '满50减10', faceValue: '10', minAmount: '50' },
-  { id: 3, name: '满20减3', faceValue: '3', minAmount: '20' },
-];
-
-const LATER = '2027-06-30T23:59:59+08:00';
-
-// 8 carries no copy of its own, so the app must measure it by template 2; 9 is worth nothing.
-const seedUserCoupons = (): StoredUserCoupon[] => [
-  { id: 5, couponId: 2, status: 'used', expireAt: LATER, name: '满50减10', faceValue: '10', minAmount: '50' },
-  {
-    id: 6,
-    couponId: 3,
-    status: 'expired',
-    expireAt: '2026-06-30T23:59:59+08:00',
-    name: '满20减3',
-    faceValue: '3',
-    minAmount: '20',
-  },
-  {
-    id: 7,
-    couponId: 1,
-    status: 'available',
-    expireAt: LATER,
-    name: '新人券',
-    faceValue: '5',
-    minAmount: '0',
-  },
-  { id: 8, couponId: 2, status: 'available', expireAt: LATER, name: '', faceValue: '', minAmount: '' },
-  {
-    id: 9,
-    couponId: 3,
-    status: 'available',
-    expireAt: LATER,
-    name: '体验券',
-    faceValue: '0',
-    minAmount: '0',
-  },
-];
+const seedTemplates = (): StoredTemplate[] => SEED_TEMPLATES.map((t) => ({ ...t }));
 
 const templateWire = (t: StoredTemplate) => ({
   id: t.id,
@@ -74,16 +37,6 @@ const userCouponWire = (c: StoredUserCoupon) => ({
   face_value: c.faceValue,
   min_amount: c.minAmount,
 });
-
-/** Integer fen of a yuan text; the third decimal rounds half up; anything else is 0. */
-function fenOf(text: string): number {
-  const m = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text);
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return 0;
-  const fraction = m[2] ?? '';
-  const fen =
-    Number(m[1] || '0') * 100 + Number((fraction + '00').slice(0, 2)) + ((fraction[2] ?? '0') >= '5' ? 1 : 0);
-  return Number.isSafeInteger(fen) ? fen : 0;
-}
 
 function integerOf(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -126,6 +79,12 @@ class CouponStore {
     this.nextId = 100;
   }
 
+  /** The templates a user has not claimed through the claim call. */
+  claimableBy(userId: number): StoredTemplate[] {
+    const claimed = this.claimed.get(userId);
+    return claimed ? this.templates.filter((t) => !claimed.has(t.id)) : this.templates;
+  }
+
   of(userId: number): StoredUserCoupon[] {
     return this.coupons.get(userId) ?? [];
   }
@@ -135,11 +94,31 @@ class CouponStore {
     this.nextId = Math.max(this.nextId, ...list.map((c) => c.id + 1));
   }
 
+  /** Appends `count` available coupons of varied terms and expiries, after what the user holds. */
+  addBulk(userId: number, count: number): number {
+    const added = Array.from({ length: count }, (_, i): StoredUserCoupon => {
+      const faceValue = String(1 + (i % 20));
+      const minAmount = i % 3 === 0 ? '0' : String(20 + (i % 8) * 10);
+      const day = String(1 + (i % 28)).padStart(2, '0');
+      return {
+        id: this.nextId++,
+        couponId: (SEED_TEMPLATES[i % SEED_TEMPLATES.length] as StoredTemplate).id,
+        status: 'available',
+        expireAt: `2027-03-${day}T23:59:59+08:00`,
+        name: `批量券 ${i + 1}`,
+        faceValue,
+        minAmount,
+      };
+    });
+    this.coupons.set(userId, [...this.of(userId), ...added]);
+    return this.of(userId).length;
+  }
+
   claim(userId: number, couponId: number): StoredUserCoupon {
     const template = this.templates.find((t) => t.id === couponId);
-    if (!template) throw new ApiFail('NOT_FOUND', '优惠券不存在');
+    if (!template) throw new ApiFail('NOT_FOUND', '优惠券不存在', 404);
     const claimed = this.claimed.get(userId) ?? new Set<number>();
-    if (claimed.has(couponId)) throw new ApiFail('COUPON_ALREADY_RECEIVED', '该券已领取');
+    if (claimed.has(couponId)) throw new ApiFail('COUPON_ALREADY_RECEIVED', '该券已领取', 400);
     claimed.add(couponId);
     this.claimed.set(userId, claimed);
     const coupon: StoredUserCoupon = {
@@ -162,10 +141,10 @@ class CouponStore {
   /** The coupon's own copy when complete, else its template, as the app measures it. */
   terms(coupon: StoredUserCoupon): { faceFen: number; minFen: number } | undefined {
     if (coupon.name !== '' && coupon.faceValue !== '') {
-      return { faceFen: fenOf(coupon.faceValue), minFen: fenOf(coupon.minAmount) };
+      return { faceFen: fenOfAmountText(coupon.faceValue), minFen: fenOfAmountText(coupon.minAmount) };
     }
     const t = this.templates.find((x) => x.id === coupon.couponId);
-    return t ? { faceFen: fenOf(t.faceValue), minFen: fenOf(t.minAmount) } : undefined;
+    return t ? { faceFen: fenOfAmountText(t.faceValue), minFen: fenOfAmountText(t.minAmount) } : undefined;
   }
 }
 
@@ -186,9 +165,18 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { ok: true, count: list.length };
   });
 
+  // Test door: appends `count` available coupons to 1001's, for long lists.
+  app.post('/__test/coupons/bulk', async (request) => {
+    const count = ((request.body ?? {}) as { count?: unknown }).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_COUPONS) {
+      throw new ApiFail('PARAM_INVALID', `count must be an integer in 1..${MAX_BULK_COUPONS}`, 400);
+    }
+    return { ok: true, count, total: store.addBulk(SEED_USER, count) };
+  });
+
   app.get('/api/v1/coupons', async (request) => {
-    ctx.requireUser(request);
-    return ok(store.templates.map(templateWire));
+    const user = ctx.requireUser(request);
+    return ok(store.claimableBy(user.id).map(templateWire));
   });
 
   app.get('/api/v1/user/coupons', async (request) => {
@@ -203,7 +191,11 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/api/v1/coupons/receive', async (request) => {
     const user = ctx.requireUser(request);
     const body = (request.body ?? {}) as { coupon_id?: unknown };
-    store.claim(user.id, integerOf(body.coupon_id, 'coupon_id'));
+    const couponId = body.coupon_id;
+    if (typeof couponId !== 'number' || !Number.isSafeInteger(couponId)) {
+      throw new ApiFail('PARAM_INVALID', '优惠券编号须为整数', 400);
+    }
+    store.claim(user.id, couponId);
     return ok(null);
   });
 

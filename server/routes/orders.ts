@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiFail, ok } from '../envelope';
+import { yuanText } from '../money';
 import { LOGO_PATHS } from './freight';
 import { SEED_USER_ID, orderWire, seedOrders, type TrackWire } from './order-seed';
 
@@ -272,18 +273,6 @@ type StoredOffer = {
 };
 
 type StoredQuote = { userId: number; offers: Map<string, StoredOffer> };
-
-/** The wire's yuan text of whole fen: 1205 is "12.05". */
-export const yuanText = (fen: number): string =>
-  `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-
-/** Whole fen of a yuan text with at most two decimals ("12.5" is 1250); undefined for anything else. */
-export function fenOfYuan(text: string): number | undefined {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return undefined;
-  const fen = Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
-  return Number.isSafeInteger(fen) ? fen : undefined;
-}
 
 /** A small stable number for a route: far routes cost more than near ones. */
 function routePercent(sender: Party, receiver: Party): number {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
 import { SEED } from './order-seed';
+import { SEED_WALLET } from './wallet-seed';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -140,7 +141,7 @@ describe('balance payment', () => {
     expect(res.body.message).toBe(pays ? 'ok' : 'BALANCE_INSUFFICIENT');
     expect(await wallet()).toBe(left);
     expect((await orderOf(PAYABLE))?.status).toBe(pays ? '已支付' : '待支付');
-    expect(await transactions()).toHaveLength(pays ? 3 : 2);
+    expect(await transactions()).toHaveLength(SEED_WALLET.transactions.length + (pays ? 1 : 0));
   });
 
   it('refuses the order above the seeded balance', async () => {
@@ -259,7 +260,7 @@ describe('reset', () => {
     await app.inject({ method: 'POST', url: '/__test/reset' });
     token = ctx.issueToken(1001);
     expect(await wallet()).toBe('128.50');
-    expect(await transactions()).toHaveLength(2);
+    expect(await transactions()).toHaveLength(SEED_WALLET.transactions.length);
     expect((await orderOf(PAYABLE))?.status).toBe('待支付');
     expect((await orderOf(SEED.payableDear.orderNo))?.status).toBe('待支付');
     expect((await door('payments/complete', { order_no: PAYABLE })).statusCode).toBe(404);
