@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { WalletPage } from '@/features/wallet/screens/wallet-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="我的钱包" />;
+  return <WalletPage />;
 }

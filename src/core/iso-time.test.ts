@@ -3,7 +3,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { formatLocalMinute, parseIsoDateTime } from './iso-time';
+import { formatDate, formatDateTime, formatLocalMinute, parseIsoDateTime } from './iso-time';
 
 const iso = (text: string) => parseIsoDateTime(text)?.toISOString();
 
@@ -66,16 +66,51 @@ describe('formatLocalMinute', () => {
   });
 });
 
+// The test process runs in UTC (see the zone runs below for the local side).
+describe('formatDateTime', () => {
+  it.each([
+    ['', ''],
+    ['2026-01-05T08:03:59Z', '2026-01-05 08:03'],
+    ['2026-01-05 08:03', '2026-01-05 08:03'],
+    ['2026-01-05', '2026-01-05 00:00'],
+    ['2026-01-01T00:30:00+08:00', '2025-12-31 16:30'],
+    ['2026-02-30 10:00', '2026-02-30 10:00'],
+    ['昨天 10:00', '昨天 10:00'],
+    ['   ', '   '],
+  ])('shows %j as %j', (text, shown) => {
+    expect(formatDateTime(text)).toBe(shown);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['', '--'],
+    ['2026-01-05T16:30:00Z', '2026-01-05'],
+    ['2026-01-05T23:59:59', '2026-01-05'],
+    ['2026-01-05', '2026-01-05'],
+    ['2026-01-06T00:10:00+08:00', '2026-01-05'],
+    // Not a date: what comes before the first "T", or all of it.
+    ['2026-02-30T10:00:00', '2026-02-30'],
+    ['2026/01/05T10:00', '2026/01/05'],
+    ['长期有效', '长期有效'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(formatDate(text)).toBe(shown);
+  });
+});
+
 // The test process runs in one zone; the local-time rules only show their faults in others.
 describe.each(['Asia/Shanghai', 'America/New_York'])('in the zone %s', (zone) => {
   const script = `
-    import { formatLocalMinute, parseIsoDateTime } from './src/core/iso-time.ts';
+    import { formatDate, formatDateTime, formatLocalMinute, parseIsoDateTime } from './src/core/iso-time.ts';
     const show = (t) => { const d = parseIsoDateTime(t); return d ? formatLocalMinute(d) : null; };
     console.log(JSON.stringify({
       dateOnly: show('2026-03-01'),
       zoneLess: show('2026-03-01 09:05:00'),
       utc: show('2026-03-01T12:00:00Z'),
       shanghai: show('2026-03-01T12:00:00+08:00'),
+      lateUtc: [formatDateTime('2026-03-01T16:30:00Z'), formatDate('2026-03-01T16:30:00Z')],
+      zoneLessText: [formatDateTime('2026-03-01T23:50:00'), formatDate('2026-03-01T23:50:00')],
+      dateOnlyText: [formatDateTime('2026-03-01'), formatDate('2026-03-01')],
     }));`;
   const run = () =>
     JSON.parse(
@@ -84,7 +119,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('in the zone %s', (zone) =>
         env: { ...process.env, TZ: zone },
         encoding: 'utf8',
       }),
-    ) as Record<string, string | null>;
+    ) as Record<string, string | string[] | null>;
 
   it('keeps zone-less texts on the local clock and converts zoned ones', () => {
     const shown = run();
@@ -95,5 +130,15 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('in the zone %s', (zone) =>
         ? ['2026-03-01 20:00', '2026-03-01 12:00']
         : ['2026-03-01 07:00', '2026-02-28 23:00'],
     );
+  });
+
+  it('formats a zoned text across local midnight and keeps zone-less ones on the local clock', () => {
+    const shown = run();
+    // 16:30 UTC is already the next day in Shanghai, still the same day in New York.
+    expect(shown.lateUtc).toEqual(
+      zone === 'Asia/Shanghai' ? ['2026-03-02 00:30', '2026-03-02'] : ['2026-03-01 11:30', '2026-03-01'],
+    );
+    expect(shown.zoneLessText).toEqual(['2026-03-01 23:50', '2026-03-01']);
+    expect(shown.dateOnlyText).toEqual(['2026-03-01 00:00', '2026-03-01']);
   });
 });

@@ -63,3 +63,18 @@ export function formatLocalMinute(date: Date): string {
     `${two(date.getHours())}:${two(date.getMinutes())}`
   );
 }
+
+/** Local "YYYY-MM-DD HH:mm" of a date-time text; "" when empty, any other text as it came. */
+export function formatDateTime(text: string): string {
+  if (text === '') return '';
+  const date = parseIsoDateTime(text);
+  return date ? formatLocalMinute(date) : text;
+}
+
+/** The local calendar date of an expiry; "--" when empty, else the text before any "T". */
+export function formatDate(text: string): string {
+  if (text === '') return '--';
+  const date = parseIsoDateTime(text);
+  if (!date) return text.split('T')[0] ?? text;
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

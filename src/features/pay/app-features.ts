@@ -14,6 +14,11 @@ export type AppFeaturesLoader = {
   payFlags(): PayChannelFlags;
   /** The first subscriber starts the one load of the run. */
   subscribe(listener: () => void): () => void;
+  /**
+   * The flags once the first load settled (started here when nobody subscribed yet): a tap
+   * awaits it, so a fresh run does not pay on the fallback. A failed load gives the fallback.
+   */
+  ready(): Promise<PayChannelFlags>;
 };
 
 /**
@@ -22,24 +27,25 @@ export type AppFeaturesLoader = {
  */
 export function createAppFeaturesLoader(load: () => Promise<AppFeatures>): AppFeaturesLoader {
   let flags = FALLBACK_PAY_FLAGS;
-  let started = false;
+  let settled: Promise<PayChannelFlags> | undefined;
   const listeners = new Set<() => void>();
   const start = () => {
-    if (started) return;
-    started = true;
-    load().then(
+    settled ??= load().then(
       (features) => {
         flags = features.payFlags;
         for (const listener of [...listeners]) listener();
+        return flags;
       },
-      () => undefined,
+      () => flags,
     );
+    return settled;
   };
   return {
     payFlags: () => flags,
+    ready: start,
     subscribe(listener) {
       listeners.add(listener);
-      start();
+      void start();
       return () => {
         listeners.delete(listener);
       };

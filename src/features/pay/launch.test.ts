@@ -2,8 +2,8 @@ import { ApiException } from '@/core/api/errors';
 import { createFakeAlipay } from '@/platform/alipay/fake';
 import { createFakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { createFakeWeChat } from '@/platform/wechat/fake';
-import { launchChannelPayment } from './launch';
-import { parseChannelOrder, type ChannelOrder } from './model';
+import { channelPlatform, isH5Channel, launchChannelPayment } from './launch';
+import { parseChannelOrder, type ChannelOrder, type PayChannelFlags } from './model';
 
 function fakePorts() {
   return { wechat: createFakeWeChat(), alipay: createFakeAlipay(), urlLauncher: createFakeUrlLauncher() };
@@ -185,5 +185,26 @@ describe('launchChannelPayment: Alipay app', () => {
       alipay: [],
       opened: [],
     });
+  });
+});
+
+describe('channelPlatform and isH5Channel', () => {
+  const flags = (wechat: boolean, alipayApp: boolean, alipayH5: boolean): PayChannelFlags => ({
+    wechat,
+    alipayApp,
+    alipayH5,
+  });
+  it.each([
+    ['alipay', flags(false, false, true), 'h5'],
+    ['alipay', flags(true, false, true), 'h5'],
+    ['alipay', flags(false, true, true), 'app'],
+    ['alipay', flags(false, true, false), 'app'],
+    // Both off: the server refuses either way; the app is the default.
+    ['alipay', flags(false, false, false), 'app'],
+    ['wechat', flags(false, false, true), 'app'],
+    ['wechat', flags(true, true, false), 'app'],
+  ] as const)('%s with %j pays on %s', (channel, f, platform) => {
+    expect(channelPlatform(channel, f)).toBe(platform);
+    expect(isH5Channel(channel, f)).toBe(platform === 'h5');
   });
 });

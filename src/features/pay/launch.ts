@@ -4,9 +4,19 @@ import { openExternalUrl } from '@/core/routing/external-url';
 import type { AlipayPort } from '@/platform/alipay/types';
 import type { UrlLauncherPort } from '@/platform/url-launcher/types';
 import type { WeChatPort } from '@/platform/wechat/types';
-import type { ChannelOrder, PayChannel } from './model';
+import type { ChannelOrder, PayChannel, PayChannelFlags, PayPlatform } from './model';
 
 export type LaunchPorts = { wechat: WeChatPort; alipay: AlipayPort; urlLauncher: UrlLauncherPort };
+
+/** Alipay goes to the mobile-web cashier only when the server opens that and not the app. */
+export function isH5Channel(channel: 'wechat' | 'alipay', flags: PayChannelFlags): boolean {
+  return channel === 'alipay' && flags.alipayH5 && !flags.alipayApp;
+}
+
+/** The platform the server is asked to pay on; WeChat is always the app. */
+export function channelPlatform(channel: 'wechat' | 'alipay', flags: PayChannelFlags): PayPlatform {
+  return isH5Channel(channel, flags) ? 'h5' : 'app';
+}
 
 // A port that fails counts as one that refused: the user sees the channel's own message.
 const refused = () => false;

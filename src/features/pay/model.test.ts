@@ -1,6 +1,7 @@
 import {
   FALLBACK_PAY_FLAGS,
   formatBalanceAmount,
+  formatMoneyText,
   isBalanceSufficient,
   parseAmountText,
   parseAppFeatures,
@@ -152,7 +153,7 @@ describe('parseAmountText', () => {
   });
 });
 
-describe('formatBalanceAmount', () => {
+describe('formatMoneyText', () => {
   it.each([
     [undefined, '--'],
     ['', '--'],
@@ -173,14 +174,24 @@ describe('formatBalanceAmount', () => {
     ['007.5', '7.50'],
     ['-1.005', '-1.01'],
     ['-0.001', '0.00'],
-    // Beyond what a float holds to the fen.
-    ['12345678901234567.891', '12345678901234567.89'],
+    ['0.001', '0.00'],
+    ['9999999999999.995', '10000000000000.00'],
+    // Too long for exact fen: shown as it came rather than as a wrong figure.
+    ['12345678901234567.891', '12345678901234567.891'],
     ['abc', 'abc'],
     ['1e3', '1e3'],
+    ['0x10', '0x10'],
+    ['Infinity', 'Infinity'],
+    ['.5', '.5'],
+    ['12.', '12.'],
     ['12元', '12元'],
     ['   ', '   '],
   ])('formats %j as %j', (text, shown) => {
-    expect(formatBalanceAmount(text)).toBe(shown);
+    expect(formatMoneyText(text)).toBe(shown);
+  });
+
+  it('is the one rule under both names', () => {
+    expect(formatBalanceAmount).toBe(formatMoneyText);
   });
 });
 

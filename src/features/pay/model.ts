@@ -1,3 +1,4 @@
+import { amountToFen, formatAmount } from '@/core/money';
 import { decimalOf, expectObject, isJsonObject, optionalTextOf, textOf, type JsonObject } from '@/core/json';
 
 export type PayChannel = 'wechat' | 'alipay' | 'wallet';
@@ -95,31 +96,23 @@ export function parseAmountText(text: string | undefined): number {
   return decimalOf(text.trim());
 }
 
+// Fen stay exact integers up to 13 whole digits; a longer figure is shown as it came.
+const MAX_WHOLE_DIGITS = 13;
+
 /**
- * Two decimals, rounded half up on the decimal digits themselves ("0.005" → "0.01",
- * "12.345" → "12.35"), so no float rounding shows through; "--" when empty, as given when
- * it is not a plain decimal.
+ * Two decimals in integer fen, half up at the third decimal ("1.005" → "1.01"); "--" when
+ * absent or empty; as given when it is not a plain decimal (no exponent, no hex).
  */
-export function formatBalanceAmount(text: string | undefined): string {
+export function formatMoneyText(text: string | undefined): string {
   if (text === undefined || text === '') return '--';
-  const match = DECIMAL_TEXT.exec(text.trim());
-  if (!match) return text;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  let digits = whole + fraction.padEnd(2, '0').slice(0, 2);
-  if ((fraction[2] ?? '0') >= '5') digits = addOne(digits);
-  const yuan = digits.slice(0, -2).replace(/^0+(?=\d)/, '');
-  const cents = digits.slice(-2);
-  const negative = sign === '-' && /[1-9]/.test(digits);
-  return `${negative ? '-' : ''}${yuan}.${cents}`;
+  const trimmed = text.trim();
+  const whole = DECIMAL_TEXT.exec(trimmed)?.[2]?.replace(/^0+/, '');
+  if (whole === undefined || whole.length > MAX_WHOLE_DIGITS) return text;
+  return formatAmount(amountToFen(trimmed));
 }
 
-/** A run of decimal digits plus one, carried on the text: no float or integer limit. */
-function addOne(digits: string): string {
-  let i = digits.length - 1;
-  while (i >= 0 && digits[i] === '9') i -= 1;
-  if (i < 0) return `1${'0'.repeat(digits.length)}`;
-  return `${digits.slice(0, i)}${Number(digits[i]) + 1}${'0'.repeat(digits.length - i - 1)}`;
-}
+/** The balance wording of the pay flows; the same rule as `formatMoneyText`. */
+export const formatBalanceAmount = formatMoneyText;
 
 /**
  * A positive price the balance covers (an equal balance does). Read as numbers, money texts keep

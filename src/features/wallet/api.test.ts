@@ -1,12 +1,13 @@
 /**
  * @jest-environment node
  */
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { ApiClient } from '@/core/api/client';
 import { AppStorage } from '@/core/auth/app-storage';
+import { eventually } from '@/core/testing/eventually';
 import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
-import { walletKeys, walletQuery, walletTransactionsQuery } from './api';
+import { rechargeWallet, refreshWallet, walletKeys, walletQuery, walletTransactionsQuery } from './api';
 
 const server = scriptedServerForFile();
 
@@ -82,5 +83,70 @@ describe('walletTransactionsQuery', () => {
     await expect(
       freshQueryClient().fetchQuery(walletTransactionsQuery(await clientWith('tk_w4'), 'tk_w4')),
     ).rejects.toThrow('交易明细数据格式错误');
+  });
+});
+
+describe('rechargeWallet', () => {
+  const RECHARGE = 'POST /api/v1/wallet/recharge';
+
+  it('posts the three texts in order with the token and reads the channel order', async () => {
+    server.reply(RECHARGE, {
+      json: {
+        message: 'ok',
+        data: {
+          payment: { id: 9 },
+          channel_order: { pay_url: 'https://pay.example/c/9' },
+          fully_paid: false,
+        },
+      },
+    });
+    const result = await rechargeWallet(await clientWith('tk_r1'), '12.3', 'alipay', 'h5');
+    expect(result).toEqual({ fullyPaid: false, channelOrder: { payUrl: 'https://pay.example/c/9' } });
+    const [seen] = server.seen;
+    expect([seen?.method, seen?.path, seen?.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/wallet/recharge',
+      'Bearer tk_r1',
+    ]);
+    expect(seen?.body).toBe('{"amount":"12.3","channel":"alipay","platform":"h5"}');
+  });
+
+  it.each([
+    [
+      'a Chinese detail as it stands',
+      { message: 'PARAM_INVALID', detail: '充值金额无效', data: null },
+      '充值金额无效',
+    ],
+    ['a switched-off channel', { message: 'FEATURE_DISABLED', data: null }, '该功能暂未开放'],
+    ['a malformed answer', { message: 'ok', data: { fully_paid: 'no' } }, '支付数据格式错误'],
+  ])('fails with %s', async (_name, json, text) => {
+    server.reply(RECHARGE, { status: json.message === 'ok' ? 200 : 400, json });
+    await expect(rechargeWallet(await clientWith('tk_r2'), '5', 'wechat', 'app')).rejects.toThrow(text);
+  });
+});
+
+describe('refreshWallet', () => {
+  it('reads both shown values again and waits for them, replacing a first load in flight', async () => {
+    server.reply('GET /api/v1/wallet', { json: { message: 'ok', data: { balance: '1' } }, delayMs: 80 });
+    server.reply('GET /api/v1/wallet/transactions', { json: { message: 'ok', data: [] } });
+    const client = await clientWith('tk_r3');
+    const queryClient = freshQueryClient();
+    // An observer makes a query active, as a mounted page does.
+    const stops = [
+      new QueryObserver(queryClient, walletQuery(client, 'tk_r3')).subscribe(() => undefined),
+      new QueryObserver(queryClient, walletTransactionsQuery(client, 'tk_r3')).subscribe(() => undefined),
+    ];
+    // The first answers are chosen once both requests have arrived; the wallet's is still on its way.
+    await eventually(() => expect(server.seen).toHaveLength(2));
+    server.reply('GET /api/v1/wallet', { json: { message: 'ok', data: { balance: '2' } } });
+    server.reply('GET /api/v1/wallet/transactions', {
+      json: { message: 'ok', data: [{ id: 1, amount: '+12.30' }] },
+    });
+    await refreshWallet(queryClient);
+    expect(queryClient.getQueryData(walletKeys.summary('tk_r3'))).toEqual({ balance: '2', frozen: '0' });
+    expect(
+      queryClient.getQueryData<{ amount: string }[]>(walletKeys.transactions('tk_r3'))?.map((t) => t.amount),
+    ).toEqual(['+12.30']);
+    stops.forEach((stop) => stop());
   });
 });

@@ -1,12 +1,15 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/client';
-import { apiGet } from '@/core/api/request';
+import { apiGet, apiPost } from '@/core/api/request';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices } from '@/core/services';
+import { refreshWalletAfterPayment } from '@/features/pay/api';
+import { parsePayResult, type PayPlatform, type PayResult } from '@/features/pay/model';
 import { parseWallet, parseWalletTransactions, type Wallet, type WalletTransaction } from './model';
 
 export const WALLET_PATH = '/api/v1/wallet';
 const TRANSACTIONS_PATH = `${WALLET_PATH}/transactions`;
+const RECHARGE_PATH = `${WALLET_PATH}/recharge`;
 
 export function fetchWallet(client: ApiClient): Promise<Wallet> {
   return apiGet(client, WALLET_PATH, { parser: parseWallet });
@@ -58,4 +61,23 @@ export function useWalletTransactions() {
   const { apiClient } = useServices();
   const token = useAuthState((s) => s.token);
   return useQuery(walletTransactionsQuery(apiClient, token));
+}
+
+/** Opens a recharge; the answer carries the channel's order, and the balance moves only on the server. */
+export function rechargeWallet(
+  client: ApiClient,
+  amount: string,
+  channel: 'wechat' | 'alipay',
+  platform: PayPlatform,
+): Promise<PayResult> {
+  return apiPost(client, RECHARGE_PATH, { data: { amount, channel, platform }, parser: parsePayResult });
+}
+
+/**
+ * The pull on the wallet page: both values are read again and awaited. A load already in flight is
+ * replaced, not joined, so the answer is never older than the pull.
+ */
+export async function refreshWallet(queryClient: QueryClient): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: walletKeys.all });
+  await refreshWalletAfterPayment(queryClient);
 }

@@ -1,4 +1,4 @@
-import { parseWallet, parseWalletTransactions } from './model';
+import { filterAmountInput, parseWallet, parseWalletTransactions } from './model';
 
 describe('parseWallet', () => {
   it.each([
@@ -50,5 +50,27 @@ describe('parseWalletTransactions', () => {
 
   it('reads an empty list', () => {
     expect(parseWalletTransactions([])).toEqual([]);
+  });
+});
+
+describe('filterAmountInput', () => {
+  it.each([
+    ['12.34', '12.34'],
+    // A third decimal or a second point changes nothing.
+    ['12.345', '12.34'],
+    ['12.3.', '12.3'],
+    ['12..', '12.'],
+    ['.5', '.5'],
+    ['12.', '12.'],
+    ['', ''],
+    ['abc', ''],
+    ['12a3', '12'],
+    ['-5', ''],
+    [' 12', ''],
+    ['1e3', '1'],
+    ['１２', ''],
+    ['0050.10', '0050.10'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(filterAmountInput(typed)).toBe(kept);
   });
 });

@@ -29,3 +29,11 @@ export function parseWalletTransactions(data: unknown): WalletTransaction[] {
     };
   });
 }
+
+// Digits, at most one point and two decimals, kept from the start of what was typed.
+const AMOUNT_INPUT = /^\d*\.?\d{0,2}/;
+
+/** The recharge field's text after an edit: a third decimal or a second point is dropped. */
+export function filterAmountInput(typed: string): string {
+  return AMOUNT_INPUT.exec(typed)?.[0] ?? '';
+}
