@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { SurchargesPage } from '@/features/surcharge/screens/surcharges-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="费用补缴" />;
+  return <SurchargesPage />;
 }
