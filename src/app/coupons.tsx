@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { CouponCenterPage } from '@/features/coupon/screens/coupon-center-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="优惠券" />;
+  return <CouponCenterPage />;
 }

@@ -63,13 +63,18 @@ export const availableCouponsQuery = (client: ApiClient, token: string) =>
     placeholderData: token === '' ? NO_COUPONS : undefined,
   });
 
-/** One list per status, for the coupon centre's tabs; logged out the empty list, with no request. */
+/**
+ * One list per status, for the coupon centre's tabs; logged out the empty list, with no request.
+ * A tab's list is kept until invalidated (a claim, a pull, an order), so going back to a tab shows
+ * it without asking again.
+ */
 export const userCouponsByStatusQuery = (client: ApiClient, status: UserCouponStatus, token: string) =>
   queryOptions<readonly UserCoupon[]>({
     queryKey: couponKeys.byStatusList(status, token),
     queryFn: () => fetchUserCoupons(client, status),
     enabled: token !== '',
     placeholderData: token === '' ? NO_COUPONS : undefined,
+    staleTime: Infinity,
   });
 
 /* eslint-enable @tanstack/query/exhaustive-deps */
@@ -101,6 +106,14 @@ export async function refreshCouponLists(queryClient: QueryClient): Promise<void
       queryClient.invalidateQueries({ queryKey: couponKeys.byStatus(status) }),
     ),
   ]);
+}
+
+/**
+ * The coupon centre's pull. The page watches the shown tab and the templates, so the invalidation
+ * reads both again and this settles when they have (a failed one stays on the page as its error).
+ */
+export function refreshCouponCenter(queryClient: QueryClient): Promise<void> {
+  return refreshCouponLists(queryClient);
 }
 
 export type CouponLists = Readonly<{ coupons: readonly UserCoupon[]; templates: readonly CouponTemplate[] }>;

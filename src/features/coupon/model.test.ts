@@ -2,8 +2,11 @@ import {
   amountAfterCoupon,
   buildCouponOptions,
   checkCouponAtOrder,
+  claimConditionText,
   couponDiscount,
   couponLabel,
+  couponStatusText,
+  couponTabStatus,
   couponTemplateFor,
   couponUnusableReason,
   effectiveCouponId,
@@ -226,5 +229,48 @@ describe('checkCouponAtOrder', () => {
     [8, over50, mine, 5000, undefined],
   ])('id %d with %p and %p at %d fen → %p', (id, t, userCoupon, amount, message) => {
     expect(checkCouponAtOrder(id, t, userCoupon, amount)).toBe(message);
+  });
+});
+
+describe('coupon centre texts', () => {
+  it.each([
+    [0, 'available'],
+    [1, 'used'],
+    [2, 'expired'],
+  ])('tab %i asks for %s', (index, status) => {
+    expect(couponTabStatus(index)).toBe(status);
+  });
+
+  it.each([-1, 3, 1.5])('there is no tab %d', (index) => {
+    expect(() => couponTabStatus(index)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['available', '可用'],
+    ['used', '已用'],
+    ['expired', '过期'],
+    ['frozen', 'frozen'],
+    ['Available', 'Available'],
+    ['constructor', 'constructor'],
+    ['', ''],
+  ])('status %j reads %j', (status, text) => {
+    expect(couponStatusText(status)).toBe(text);
+  });
+
+  it.each([
+    ['30', '满 30 可用'],
+    ['30.50', '满 30.50 可用'],
+    // Shown as sent, blanks and all.
+    [' 20 ', '满  20  可用'],
+    ['0.01', '满 0.01 可用'],
+    ['0', '无门槛'],
+    ['0.00', '无门槛'],
+    ['', '无门槛'],
+    ['abc', '无门槛'],
+    ['-5', '无门槛'],
+    // Below one fen there is no threshold to reach.
+    ['0.004', '无门槛'],
+  ])('a minimum of %j: %j', (minAmount, text) => {
+    expect(claimConditionText(minAmount)).toBe(text);
   });
 });

@@ -196,3 +196,31 @@ export function checkCouponAtOrder(
   if (couponDiscount(template.faceValue, template.minAmount, amountFen) <= 0) return '该优惠券不满足使用条件';
   return undefined;
 }
+
+/** The coupon centre's tabs, in order: label and the status asked of the server. */
+export const COUPON_CENTER_TABS = [
+  { label: '可用', status: 'available' },
+  { label: '已用', status: 'used' },
+  { label: '过期', status: 'expired' },
+] as const;
+
+export type CouponCenterTab = (typeof COUPON_CENTER_TABS)[number];
+
+export function couponTabStatus(index: number): CouponCenterTab['status'] {
+  const tab = COUPON_CENTER_TABS[index];
+  if (tab === undefined) throw new RangeError(`no coupon tab ${index}`);
+  return tab.status;
+}
+
+// A Map, so a status such as "constructor" is never read off an object's prototype.
+const STATUS_TEXTS: ReadonlyMap<string, string> = new Map(COUPON_CENTER_TABS.map((t) => [t.status, t.label]));
+
+/** The word under a coupon's face value; a status the app does not know is shown as it came. */
+export function couponStatusText(status: UserCouponStatus): string {
+  return STATUS_TEXTS.get(status) ?? status;
+}
+
+/** The claimable tile's condition: blanks around the amount, unlike the label's "满30可用". */
+export function claimConditionText(minAmount: string): string {
+  return amountToFen(minAmount) > 0 ? `满 ${minAmount} 可用` : '无门槛';
+}
