@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { RefreshContext, useRefreshAction, type RefreshBinding } from './refresh-context';
@@ -37,6 +37,10 @@ class PullGesture {
     this.offset = y;
   }
 
+  atTop(): boolean {
+    return this.offset <= 0;
+  }
+
   private end(): void {
     this.pull = 0;
     this.onPull(0);
@@ -55,6 +59,21 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [gesture] = useState(() => new PullGesture());
   useEffect(() => gesture.bind(setPull, () => void refresh()), [gesture, refresh]);
+  const area = useRef<View>(null);
+  useEffect(() => {
+    // A mouse drag over text starts a selection, and the responder system ends the pull when it
+    // does. At the top edge a drag is a pull, so no selection starts there (fields keep theirs).
+    const node = area.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const onSelectStart = (event: Event) => {
+      const target = event.target as Node | null;
+      const element = target instanceof Element ? target : (target?.parentElement ?? null);
+      const editable = element?.closest('input, textarea, [contenteditable="true"]');
+      if (gesture.atTop() && !editable) event.preventDefault();
+    };
+    node.addEventListener('selectstart', onSelectStart);
+    return () => node.removeEventListener('selectstart', onSelectStart);
+  }, [gesture]);
 
   const binding = useMemo<RefreshBinding>(
     () => ({
@@ -72,7 +91,7 @@ export function PullToRefresh({
   const shown = refreshing || pull > 0;
   return (
     <RefreshContext.Provider value={binding}>
-      <View style={styles.fill} {...gesture.responder.panHandlers} testID="pull-to-refresh">
+      <View ref={area} style={styles.fill} {...gesture.responder.panHandlers} testID="pull-to-refresh">
         {shown ? (
           <View
             pointerEvents="none"
