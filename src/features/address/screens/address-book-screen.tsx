@@ -1,15 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api/errors';
@@ -20,6 +10,7 @@ import { askDialog } from '@/core/ui/confirm-dialog';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useRefreshScrollProps } from '@/core/ui/refresh-context';
 import { FillViewportScrollable, LoadErrorView, LoadingView } from '@/core/ui/states';
+import { SettlingTabs } from '@/core/ui/settling-tabs';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useMountedRef } from '@/core/ui/use-busy';
@@ -39,11 +30,10 @@ export type AddressBookPageProps = {
   pick: boolean;
 };
 
-const TABS: readonly { role: AddressRole; label: string }[] = [
-  { role: 'sender', label: '寄件人' },
-  { role: 'receiver', label: '收件人' },
+const TABS: readonly { key: AddressRole; label: string }[] = [
+  { key: 'sender', label: '寄件人' },
+  { key: 'receiver', label: '收件人' },
 ];
-const TAB_SWITCH_MS = 200;
 // Room under the last card, so the floating button never covers its actions.
 const FAB_ROOM = 96;
 
@@ -114,7 +104,14 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
     <View style={styles.page} testID="addressBook">
       <AppBar
         title={pick ? '选择地址' : '地址簿'}
-        bottom={<BookTabs initialRole={initialRole} onSettled={setRole} />}
+        bottom={
+          <SettlingTabs
+            tabs={TABS}
+            initialIndex={initialRole === 'receiver' ? 1 : 0}
+            onSettled={(i) => setRole(TABS[i]?.key ?? 'sender')}
+            testIDPrefix="addressBook.tab"
+          />
+        }
       />
       <PullToRefresh onRefresh={() => refreshAddressLists(queryClient)}>
         <BookBody role={role} pick={pick} onAdd={() => void handleAdd()} actions={actions} />
@@ -127,75 +124,6 @@ export function AddressBookPage({ role: initialRole, pick }: AddressBookPageProp
         onPress={() => void handleAdd()}
         testID="addressBook.add"
       />
-    </View>
-  );
-}
-
-/**
- * The two tabs. The selected tab moves at once; the book follows when the indicator has
- * settled, so a quick second tap switches the book only once.
- */
-function BookTabs({
-  initialRole,
-  onSettled,
-}: {
-  initialRole: AddressRole;
-  onSettled(role: AddressRole): void;
-}) {
-  const initialIndex = initialRole === 'receiver' ? 1 : 0;
-  const [index, setIndex] = useState(initialIndex);
-  const [width, setWidth] = useState(0);
-  const [position] = useState(() => new Animated.Value(initialIndex));
-
-  const select = (next: number) => {
-    if (next === index) return;
-    setIndex(next);
-    Animated.timing(position, {
-      toValue: next,
-      duration: TAB_SWITCH_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished) onSettled(TABS[next]?.role ?? 'sender');
-    });
-  };
-
-  const tabWidth = width / TABS.length;
-  return (
-    <View
-      style={styles.tabs}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      role="tablist"
-    >
-      {TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.role}
-            style={styles.tab}
-            onPress={() => select(i)}
-            role="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`addressBook.tab.${tab.role}`}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
-      {width > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.indicator,
-            {
-              width: tabWidth * 0.4,
-              left: tabWidth * 0.3,
-              transform: [{ translateX: Animated.multiply(position, tabWidth) }],
-            },
-          ]}
-        />
-      ) : null}
     </View>
   );
 }
@@ -384,23 +312,6 @@ function CardAction({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: palette.surface,
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 15, color: palette.textMuted, fontWeight: '500' },
-  tabLabelSelected: { color: palette.brand, fontWeight: '700' },
-  indicator: {
-    position: 'absolute',
-    bottom: 0,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: palette.brand,
-  },
   list: { flex: 1 },
   listContent: { padding: spacing.lg, paddingBottom: FAB_ROOM },
   separator: { height: 12 },

@@ -1,21 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ApiException } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { SettlingTabs } from '@/core/ui/settling-tabs';
 import { useRefreshScrollProps } from '@/core/ui/refresh-context';
 import { palette } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -38,7 +29,7 @@ import {
   type UserCouponStatus,
 } from '../model';
 
-const TAB_SWITCH_MS = 200;
+const TAB_BAR = COUPON_CENTER_TABS.map((tab) => ({ key: tab.status, label: tab.label }));
 const NO_TEMPLATES: readonly CouponTemplate[] = Object.freeze([]);
 
 /** The user's coupons by status under three tabs, then the coupons that can be claimed. */
@@ -71,7 +62,10 @@ export function CouponCenterPage() {
 
   return (
     <View style={styles.page} testID="coupons.page">
-      <AppBar title="优惠券" bottom={<CouponTabs onSettled={setTab} />} />
+      <AppBar
+        title="优惠券"
+        bottom={<SettlingTabs tabs={TAB_BAR} onSettled={setTab} testIDPrefix="coupons.tab" />}
+      />
       <PullToRefresh onRefresh={() => refreshCouponCenter(queryClient)}>
         <CouponCenterList
           status={couponTabStatus(tab)}
@@ -80,68 +74,6 @@ export function CouponCenterPage() {
           onUse={handleUse}
         />
       </PullToRefresh>
-    </View>
-  );
-}
-
-/**
- * The three tabs. The selected tab moves at once; the list follows when the indicator has
- * settled, so a quick second tap switches the list only once.
- */
-function CouponTabs({ onSettled }: { onSettled(index: number): void }) {
-  const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
-  const [position] = useState(() => new Animated.Value(0));
-
-  const select = (next: number) => {
-    if (next === index) return;
-    setIndex(next);
-    Animated.timing(position, {
-      toValue: next,
-      duration: TAB_SWITCH_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished) onSettled(next);
-    });
-  };
-
-  const tabWidth = width / COUPON_CENTER_TABS.length;
-  return (
-    <View
-      style={styles.tabs}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      role="tablist"
-    >
-      {COUPON_CENTER_TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.status}
-            style={styles.tab}
-            onPress={() => select(i)}
-            role="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`coupons.tab.${tab.status}`}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
-      {width > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.indicator,
-            {
-              width: tabWidth * 0.4,
-              left: tabWidth * 0.3,
-              transform: [{ translateX: Animated.multiply(position, tabWidth) }],
-            },
-          ]}
-        />
-      ) : null}
     </View>
   );
 }
@@ -257,23 +189,6 @@ function CouponCenterList({ status, claimingIds, onClaim, onUse }: ListProps) {
 // instead of pulling the list to refresh.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: palette.surface,
-    height: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 15, color: palette.textMuted, fontWeight: '500' },
-  tabLabelSelected: { color: palette.brand, fontWeight: '700' },
-  indicator: {
-    position: 'absolute',
-    bottom: 0,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: palette.brand,
-  },
   list: { flex: 1 },
   // The list's padding of 16, and a gap of 24 after the last row.
   listContent: { padding: 16, paddingBottom: 16 + 24 },
