@@ -1,4 +1,4 @@
-import { formatLocalMinute, parseIsoDateTime } from '@/core/iso-time';
+import { formatDateTime } from '@/core/iso-time';
 import { expectObject, expectObjectList, jsonIntOf, textOf, type JsonObject } from '@/core/json';
 
 /** One shipping order as the server returns it; fields are named after the wire keys. */
@@ -219,9 +219,7 @@ export function joinNameAndPhone(name: string, phone: string): string {
 
 /** Local "YYYY-MM-DD HH:mm" of a date-time text; any other text is shown as it came. */
 export function formatOrderTime(text: string): string {
-  if (text.trim() === '') return '';
-  const date = parseIsoDateTime(text);
-  return date ? formatLocalMinute(date) : text;
+  return text.trim() === '' ? '' : formatDateTime(text);
 }
 
 export function formatParcelSize(order: Order): string | undefined {

@@ -13,10 +13,10 @@ import { eventually } from '@/core/testing/eventually';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { orderKeys } from '@/features/orders/api';
-import { walletKeys } from '@/features/wallet/api';
+import { refreshWalletAfterPayment, walletKeys } from '@/features/wallet/api';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { createFakeWeChat } from '@/platform/wechat/fake';
-import { payOrder, refreshWalletAfterPayment, usePayChannelFlags } from './api';
+import { payOrder, usePayChannelFlags } from './api';
 import { createAppFeaturesLoader } from './app-features';
 import { FALLBACK_PAY_FLAGS, type AppFeatures } from './model';
 

@@ -1,11 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import type { ApiClient } from '@/core/api/client';
 import { pathSegment } from '@/core/api/path-segment';
 import { apiPost } from '@/core/api/request';
 import { useServices } from '@/core/services';
 import { ORDERS_PATH } from '@/features/orders/api';
-import { walletKeys } from '@/features/wallet/api';
 import {
   parsePayResult,
   type PayChannel,
@@ -31,11 +29,4 @@ export async function payOrder(
 export function usePayChannelFlags(): PayChannelFlags {
   const { appFeatures } = useServices();
   return useSyncExternalStore(appFeatures.subscribe, appFeatures.payFlags, appFeatures.payFlags);
-}
-
-/** The balance and the transactions, in that order, for whoever's token they carry. */
-export async function refreshWalletAfterPayment(queryClient: QueryClient): Promise<void> {
-  const summary = queryClient.invalidateQueries({ queryKey: walletKeys.summaries() });
-  const transactions = queryClient.invalidateQueries({ queryKey: walletKeys.transactionLists() });
-  await Promise.all([summary, transactions]);
 }

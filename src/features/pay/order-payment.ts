@@ -5,7 +5,8 @@ import type { AuthNotifier } from '@/core/auth/auth-notifier';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
 import { invalidateOrders } from '@/features/orders/api';
 import type { Order } from '@/features/orders/model';
-import { payOrder, refreshWalletAfterPayment } from './api';
+import { refreshWalletAfterPayment } from '@/features/wallet/api';
+import { payOrder } from './api';
 import { launchChannelPayment, type LaunchPorts } from './launch';
 import { formatBalanceAmount } from './model';
 

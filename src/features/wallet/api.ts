@@ -3,7 +3,6 @@ import type { ApiClient } from '@/core/api/client';
 import { apiGet, apiPost } from '@/core/api/request';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices } from '@/core/services';
-import { refreshWalletAfterPayment } from '@/features/pay/api';
 import { parsePayResult, type PayPlatform, type PayResult } from '@/features/pay/model';
 import { parseWallet, parseWalletTransactions, type Wallet, type WalletTransaction } from './model';
 
@@ -71,6 +70,13 @@ export function rechargeWallet(
   platform: PayPlatform,
 ): Promise<PayResult> {
   return apiPost(client, RECHARGE_PATH, { data: { amount, channel, platform }, parser: parsePayResult });
+}
+
+/** After a payment: the balance and the transactions, in that order, for whoever's token they carry. */
+export async function refreshWalletAfterPayment(queryClient: QueryClient): Promise<void> {
+  const summary = queryClient.invalidateQueries({ queryKey: walletKeys.summaries() });
+  const transactions = queryClient.invalidateQueries({ queryKey: walletKeys.transactionLists() });
+  await Promise.all([summary, transactions]);
 }
 
 /**
