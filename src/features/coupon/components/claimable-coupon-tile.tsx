@@ -48,8 +48,6 @@ export const ClaimableCouponTile = memo(function ClaimableCouponTile({
   );
 });
 
-// The texts are not selectable: in a browser a drag that starts on selectable text selects it
-// instead of pulling the list to refresh.
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -68,9 +66,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  faceValue: { userSelect: 'none', color: palette.brand, fontSize: 18, fontWeight: '900' },
+  faceValue: { color: palette.brand, fontSize: 18, fontWeight: '900' },
   body: { flex: 1, gap: 4 },
-  name: { userSelect: 'none', color: palette.text, fontSize: 15, fontWeight: '700' },
-  condition: { userSelect: 'none', color: palette.textMuted, fontSize: 12 },
+  name: { color: palette.text, fontSize: 15, fontWeight: '700' },
+  condition: { color: palette.textMuted, fontSize: 12 },
   button: { width: 88, borderRadius: radii.pill },
 });

@@ -49,8 +49,6 @@ export const MyCouponTile = memo(function MyCouponTile({ coupon, templates, onUs
   );
 });
 
-// The texts are not selectable: in a browser a drag that starts on selectable text selects it
-// instead of pulling the list to refresh.
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -66,10 +64,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 4,
   },
-  faceValue: { userSelect: 'none', color: palette.white, fontSize: 22, fontWeight: '700' },
-  status: { userSelect: 'none', color: `${palette.white}B3`, fontSize: 12 },
+  faceValue: { color: palette.white, fontSize: 22, fontWeight: '700' },
+  status: { color: `${palette.white}B3`, fontSize: 12 },
   body: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
-  label: { userSelect: 'none', color: palette.text, fontSize: 15, fontWeight: '700' },
-  expiry: { userSelect: 'none', color: palette.textMuted, fontSize: 12 },
+  label: { color: palette.text, fontSize: 15, fontWeight: '700' },
+  expiry: { color: palette.textMuted, fontSize: 12 },
   use: { marginLeft: -8, marginVertical: -4 },
 });

@@ -185,19 +185,16 @@ function CouponCenterList({ status, claimingIds, onClaim, onUse }: ListProps) {
   );
 }
 
-// The texts are not selectable: in a browser a drag that starts on selectable text selects it
-// instead of pulling the list to refresh.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   list: { flex: 1 },
   // The list's padding of 16, and a gap of 24 after the last row.
   listContent: { padding: 16, paddingBottom: 16 + 24 },
   spinner: { alignItems: 'center', paddingVertical: 32 },
-  centerText: { userSelect: 'none', fontSize: 14, color: palette.textMuted, textAlign: 'center' },
+  centerText: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   empty: { paddingVertical: 32 },
   mineGap: { marginTop: 12 },
   heading: {
-    userSelect: 'none',
     marginTop: 24,
     marginBottom: 12,
     fontSize: 16,
