@@ -1,5 +1,5 @@
-// Browser timings of the region wheels, the address book, the courier choice and the orders tab, on the web build against the
-// stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
+// Browser timings of the region wheels, the address book, the courier choice, the orders tab, the wallet and the
+// coupon centre, on the web build against the stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -373,6 +373,173 @@ async function benchOrdersTab(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
+type LongList = {
+  name: string;
+  /** Seeds the rows through a door after a reset; answers the test ids of the first and last row. */
+  seed: () => Promise<{ firstRow: string; lastRow: string; count: number }>;
+  path: string;
+  list: string;
+  rowPrefix: string;
+  row: RegExp;
+  /** Scrolls it through and judges the mounted window; off for a page of a few rows. */
+  scroll: boolean;
+};
+
+/** Row ids of a long list mounted now, top first. */
+const mountedRows = (page: Page, prefix: string, row: RegExp) =>
+  page.evaluate(
+    ([p, source]) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${p}"]`))
+        .map((el) => el.dataset.testid ?? '')
+        .filter((id) => new RegExp(source).test(id)),
+    [prefix, row.source] as const,
+  );
+
+/** Opens a list page from the home tab and, when told, scrolls it to the last row and back to the first. */
+async function benchLongList(browser: Browser, spec: LongList): Promise<void> {
+  await door('POST', 'reset');
+  const { firstRow: firstId, lastRow: lastId, count } = await spec.seed();
+  const page = await signedInPage(browser);
+  // Started on the home tab, so the app's own start-up is not counted against the list.
+  await page.goto(`${WEB_URL}/home`);
+  await page.waitForTimeout(800);
+  await takeLongTasks(page);
+
+  // From the in-app navigation to the frame after the first row appeared.
+  const firstRow = await page.evaluate(
+    ([path, row]) =>
+      new Promise<number>((resolve, reject) => {
+        const start = performance.now();
+        window.history.pushState({}, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        const poll = () => {
+          if (document.querySelector(row))
+            return requestAnimationFrame(() => resolve(performance.now() - start));
+          if (performance.now() - start > 10_000) return reject(new Error(`no row showed on ${path}`));
+          requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    [spec.path, byTestId(firstId)] as const,
+  );
+  record(`${spec.name}: navigation → first row`, `${firstRow.toFixed(0)} ms`, true);
+  await page.waitForTimeout(800);
+  recordLongTasks(`${spec.name}: first load`, await takeLongTasks(page));
+  if (!spec.scroll) {
+    await page.context().close();
+    return;
+  }
+
+  const box = await page.locator(byTestId(spec.list)).boundingBox();
+  if (!box) throw new Error(`no list ${spec.list}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let maxMounted = 0;
+  const seen = new Set<string>();
+  const sample = async () => {
+    const mounted = await mountedRows(page, spec.rowPrefix, spec.row);
+    mounted.forEach((id) => seen.add(id));
+    maxMounted = Math.max(maxMounted, mounted.length);
+  };
+  const scrollUntil = async (deltaY: number, target: string) => {
+    const row = page.locator(byTestId(target));
+    for (let i = 0; i < 4000; i += 1) {
+      await page.mouse.wheel(0, deltaY);
+      await page.waitForTimeout(16);
+      if (i % 20 === 19) {
+        await sample();
+        if ((await row.count()) > 0 && (await row.isVisible())) return true;
+      }
+    }
+    return false;
+  };
+  const reachedEnd = await scrollUntil(400, lastId);
+  await page.waitForTimeout(300);
+  record(`${spec.name}: reached the last row`, String(reachedEnd), reachedEnd);
+  recordLongTasks(`${spec.name}: scrolled to the end`, await takeLongTasks(page));
+  const reachedTop = await scrollUntil(-400, firstId);
+  await page.waitForTimeout(300);
+  record(`${spec.name}: back at the first row`, String(reachedTop), reachedTop);
+  recordLongTasks(`${spec.name}: scrolled back to the top`, await takeLongTasks(page));
+  record(
+    `${spec.name}: rows mounted at once, most seen while scrolling`,
+    `${maxMounted} of ${count} rows (${seen.size} seen mounted on the way)`,
+    maxMounted > 0 && maxMounted < seen.size,
+  );
+  await page.context().close();
+}
+
+const WALLET_LIST = {
+  path: '/wallet',
+  list: 'wallet.list',
+  rowPrefix: 'wallet.tx.',
+  row: /^wallet\.tx\.\d+$/,
+} as const;
+
+const COUPON_LIST = {
+  path: '/coupons',
+  list: 'coupons.list',
+  rowPrefix: 'coupon.mine.',
+  row: /^coupon\.mine\.\d+$/,
+} as const;
+
+/** First and last row of 1001's available coupons; the tab lists them in the server's order. */
+async function couponRows(): Promise<{ firstRow: string; lastRow: string; count: number }> {
+  const ids = await availableCouponIds();
+  return {
+    firstRow: `coupon.mine.${ids[0]}`,
+    lastRow: `coupon.mine.${ids[ids.length - 1]}`,
+    count: ids.length,
+  };
+}
+
+async function benchWallet(browser: Browser): Promise<void> {
+  // The seeded handful first: what the page costs without a long list.
+  await benchLongList(browser, {
+    name: 'wallet, seeded records only',
+    seed: async () => ({ firstRow: 'wallet.tx.0', lastRow: 'wallet.tx.0', count: 0 }),
+    ...WALLET_LIST,
+    scroll: false,
+  });
+  await benchLongList(browser, {
+    name: 'wallet of 1,000 records',
+    seed: async () => {
+      // The seeded records stay on top of the added ones.
+      const { total } = (await door('POST', 'wallet/transactions', { count: 1000 })) as { total: number };
+      return { firstRow: 'wallet.tx.0', lastRow: `wallet.tx.${total - 1}`, count: total };
+    },
+    ...WALLET_LIST,
+    scroll: true,
+  });
+}
+
+async function benchCoupons(browser: Browser): Promise<void> {
+  await benchLongList(browser, {
+    name: 'coupon centre, seeded coupons only',
+    seed: couponRows,
+    ...COUPON_LIST,
+    scroll: false,
+  });
+  await benchLongList(browser, {
+    name: 'coupon centre of 1,000 coupons',
+    seed: async () => {
+      await door('POST', 'coupons/bulk', { count: 1000 });
+      return couponRows();
+    },
+    ...COUPON_LIST,
+    scroll: true,
+  });
+}
+
+/** The ids of 1001's available coupons, in the order the server lists them. */
+async function availableCouponIds(): Promise<number[]> {
+  const session = (await door('POST', 'session')) as { token: string };
+  const res = await fetch(`${API_URL}/api/v1/user/coupons?status=available`, {
+    headers: { authorization: `Bearer ${session.token}`, 'x-client': 'app' },
+  });
+  const body = (await res.json()) as { data: { id: number }[] };
+  return body.data.map((c) => c.id);
+}
+
 async function main(): Promise<void> {
   exportBuild();
   const { app: api } = buildServer();
@@ -384,6 +551,8 @@ async function main(): Promise<void> {
     await benchBook(browser);
     await benchCourierChoice(browser);
     await benchOrdersTab(browser);
+    await benchWallet(browser);
+    await benchCoupons(browser);
   } finally {
     await browser.close();
     await Promise.allSettled([web.close(), api.close()]);
