@@ -13,15 +13,36 @@ export type User = {
   wechatOpenId: string | null;
 };
 
+/** The account most tests sign in as. */
+export const SEEDED_USER = {
+  id: 1001,
+  phone: '13800138000',
+  password: 'abc12345',
+  nickname: '林小狸',
+  createdAt: '2026-01-05T10:00:00+08:00',
+} as const;
+
+/** An account made by SMS that never set a password, and never set a nickname either. */
+export const PASSWORDLESS_USER = {
+  id: 1003,
+  phone: '13700137000',
+  nickname: '',
+  // 2026-03-05 in Beijing: the shown date is the local one.
+  createdAt: '2026-03-04T18:20:00Z',
+} as const;
+
 const seedUsers = (): User[] => [
   {
-    id: 1001,
-    phone: '13800138000',
-    password: 'abc12345',
-    nickname: '林小狸',
+    ...SEEDED_USER,
     inviteCode: 'FL1001',
     isPartner: false,
-    createdAt: '2026-01-05T10:00:00+08:00',
+    wechatOpenId: null,
+  },
+  {
+    ...PASSWORDLESS_USER,
+    password: null,
+    inviteCode: 'FL1003',
+    isPartner: false,
     wechatOpenId: null,
   },
 ];
@@ -92,6 +113,17 @@ export class ServerContext {
   endSession(token: string): void {
     this.sessions.delete(token);
     this.pendingRefresh.delete(token);
+  }
+
+  /** Ends every session of a user, on every device. */
+  endSessionsOf(userId: number): void {
+    for (const [token, id] of this.sessions) if (id === userId) this.endSession(token);
+  }
+
+  /** Removes an account and its sessions; its id is never handed out again, so rows other areas keep under it stay unreachable. */
+  deleteUser(userId: number): void {
+    this.endSessionsOf(userId);
+    this.users.delete(userId);
   }
 
   /** Issues a successor for a live token; both stay valid, and the next answer to the old one announces it. */

@@ -20,7 +20,7 @@ type Challenge = { answer: string; expiresAt: number };
 type SmsCode = { code: string; scene: string; expiresAt: number; triesLeft: number };
 type WeChatCode = { openId: string; expiresAt: number };
 
-function body(request: FastifyRequest): Record<string, unknown> {
+export function body(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
   if (b === undefined || b === null) return {};
   if (typeof b !== 'object' || Array.isArray(b))
@@ -28,20 +28,20 @@ function body(request: FastifyRequest): Record<string, unknown> {
   return b as Record<string, unknown>;
 }
 
-const text = (b: Record<string, unknown>, key: string): string => {
+export const text = (b: Record<string, unknown>, key: string): string => {
   const v = b[key];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new ApiFail('PARAM_INVALID', `${key} must be a string`, 400);
   return v;
 };
 
-function requirePhone(phone: string): string {
+export function requirePhone(phone: string): string {
   const p = phone.trim();
   if (!PHONE.test(p)) throw new ApiFail('PARAM_INVALID', '手机号格式不正确');
   return p;
 }
 
-function requireStrongPassword(password: string): void {
+export function requireStrongPassword(password: string): void {
   if (password.length < 8 || !/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
     throw new ApiFail('PASSWORD_WEAK', 'password too weak');
   }
@@ -99,20 +99,110 @@ function drawCaptcha(question: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Captcha questions, SMS codes and send counts: one set per server, shared by every route that sends a code. */
+export type SmsDesk = {
+  /** A new question; its id and picture go to the client. */
+  newChallenge(): { id: string; image: string };
+  /** Requires a right captcha answer in the body, unless the phone is a test number. */
+  passCaptcha(phone: string, b: Record<string, unknown>): void;
+  /** Counts a send to the phone, or refuses it by the resend and hourly limits. */
+  allowSend(phone: string): void;
+  /** Keeps a fresh code for the phone and scene, replacing any earlier one, and answers it. */
+  issueCode(phone: string, scene: string): string;
+  /** Spends the code of a phone for a scene; a few wrong tries burn it. */
+  checkSmsCode(phone: string, scene: string, code: string): void;
+  challengeAnswer(id: string): { id: string; answer: string } | undefined;
+  sentCode(phone: string): { code: string; scene: string } | undefined;
+};
+
+const desks = new WeakMap<ServerContext, SmsDesk>();
+
+export function smsDeskOf(ctx: ServerContext): SmsDesk {
+  const existing = desks.get(ctx);
+  if (existing) return existing;
   let challenges = new Map<string, Challenge>();
   let latestChallenge = '';
   let smsCodes = new Map<string, SmsCode>();
   let smsSends = new Map<string, number[]>();
-  let weChatCodes = new Map<string, WeChatCode>();
-  let weChatConfig = { appId: process.env.WECHAT_APP_ID ?? 'wx_dev_feili', configured: true };
-  let invitedBy = new Map<number, number>();
 
+  /** Each question answers one attempt, right or wrong. */
+  function checkCaptcha(id: string, answer: string): void {
+    const challenge = challenges.get(id);
+    challenges.delete(id);
+    if (!challenge || challenge.expiresAt < Date.now() || challenge.answer !== answer.trim()) {
+      throw new ApiFail('CAPTCHA_FAILED', 'captcha answer wrong or expired');
+    }
+  }
+
+  const desk: SmsDesk = {
+    newChallenge() {
+      const { question, answer } = makeQuestion();
+      const id = `cap_${randomBytes(9).toString('hex')}`;
+      challenges.set(id, { answer, expiresAt: Date.now() + CAPTCHA_TTL_MS });
+      latestChallenge = id;
+      return { id, image: drawCaptcha(question) };
+    },
+    passCaptcha(phone, b) {
+      if (isCaptchaExempt(phone)) return;
+      const id = text(b, 'captcha_id');
+      const answer = text(b, 'captcha_answer');
+      if (id === '' || answer === '') throw new ApiFail('CAPTCHA_FAILED', 'captcha required');
+      checkCaptcha(id, answer);
+    },
+    allowSend(phone) {
+      const now = Date.now();
+      const recent = (smsSends.get(phone) ?? []).filter((t) => now - t < 3_600_000);
+      const last = recent[recent.length - 1];
+      if ((last !== undefined && now - last < SMS_RESEND_MS) || recent.length >= SMS_MAX_PER_HOUR) {
+        throw new ApiFail('RATE_LIMIT', 'too many codes for this phone');
+      }
+      recent.push(now);
+      smsSends.set(phone, recent);
+    },
+    issueCode(phone, scene) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      smsCodes.set(phone, { code, scene, expiresAt: Date.now() + SMS_TTL_MS, triesLeft: SMS_MAX_TRIES });
+      return code;
+    },
+    checkSmsCode(phone, scene, code) {
+      const sent = smsCodes.get(phone);
+      if (!sent || sent.scene !== scene || sent.expiresAt < Date.now()) {
+        throw new ApiFail('INVALID_SMS_CODE', 'sms code wrong or expired');
+      }
+      if (sent.code !== code.trim()) {
+        sent.triesLeft -= 1;
+        if (sent.triesLeft <= 0) smsCodes.delete(phone);
+        throw new ApiFail('INVALID_SMS_CODE', 'sms code wrong or expired');
+      }
+      smsCodes.delete(phone);
+    },
+    challengeAnswer(id) {
+      const key = id === 'latest' ? latestChallenge : id;
+      const challenge = challenges.get(key);
+      return challenge ? { id: key, answer: challenge.answer } : undefined;
+    },
+    sentCode(phone) {
+      const sent = smsCodes.get(phone);
+      return sent ? { code: sent.code, scene: sent.scene } : undefined;
+    },
+  };
+  desks.set(ctx, desk);
   ctx.onReset(() => {
     challenges = new Map();
     latestChallenge = '';
     smsCodes = new Map();
     smsSends = new Map();
+  });
+  return desk;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const sms = smsDeskOf(ctx);
+  let weChatCodes = new Map<string, WeChatCode>();
+  let weChatConfig = { appId: process.env.WECHAT_APP_ID ?? 'wx_dev_feili', configured: true };
+  let invitedBy = new Map<number, number>();
+
+  ctx.onReset(() => {
     weChatCodes = new Map();
     weChatConfig = { appId: process.env.WECHAT_APP_ID ?? 'wx_dev_feili', configured: true };
     invitedBy = new Map();
@@ -124,50 +214,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     need_bind_phone: user.phone === '',
   });
 
-  const endSessionsOf = (userId: number) => {
-    for (const [token, id] of ctx.sessions) if (id === userId) ctx.endSession(token);
-  };
-
-  /** Each question answers one attempt, right or wrong. */
-  function checkCaptcha(id: string, answer: string): void {
-    const challenge = challenges.get(id);
-    challenges.delete(id);
-    if (!challenge || challenge.expiresAt < Date.now() || challenge.answer !== answer.trim()) {
-      throw new ApiFail('CAPTCHA_FAILED', 'captcha answer wrong or expired');
-    }
-  }
-
-  /** Spends the code of a phone for a scene; a few wrong tries burn it. */
-  function checkSmsCode(phone: string, scene: string, code: string): void {
-    const sent = smsCodes.get(phone);
-    if (!sent || sent.scene !== scene || sent.expiresAt < Date.now()) {
-      throw new ApiFail('INVALID_SMS_CODE', 'sms code wrong or expired');
-    }
-    if (sent.code !== code.trim()) {
-      sent.triesLeft -= 1;
-      if (sent.triesLeft <= 0) smsCodes.delete(phone);
-      throw new ApiFail('INVALID_SMS_CODE', 'sms code wrong or expired');
-    }
-    smsCodes.delete(phone);
-  }
-
-  function allowSend(phone: string): void {
-    const now = Date.now();
-    const recent = (smsSends.get(phone) ?? []).filter((t) => now - t < 3_600_000);
-    const last = recent[recent.length - 1];
-    if ((last !== undefined && now - last < SMS_RESEND_MS) || recent.length >= SMS_MAX_PER_HOUR) {
-      throw new ApiFail('RATE_LIMIT', 'too many codes for this phone');
-    }
-    recent.push(now);
-    smsSends.set(phone, recent);
-  }
-
   app.get('/api/v1/captcha/challenge', async () => {
-    const { question, answer } = makeQuestion();
-    const id = `cap_${randomBytes(9).toString('hex')}`;
-    challenges.set(id, { answer, expiresAt: Date.now() + CAPTCHA_TTL_MS });
-    latestChallenge = id;
-    return ok({ challenge_id: id, image: drawCaptcha(question) });
+    const { id, image } = sms.newChallenge();
+    return ok({ challenge_id: id, image });
   });
 
   app.post('/api/v1/auth/sms/send', async (request) => {
@@ -175,22 +224,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const phone = requirePhone(text(b, 'phone'));
     const scene = text(b, 'scene');
     if (!SCENES.has(scene)) throw new ApiFail('PARAM_INVALID', 'unknown scene');
-    if (!isCaptchaExempt(phone)) {
-      const id = text(b, 'captcha_id');
-      const answer = text(b, 'captcha_answer');
-      if (id === '' || answer === '') throw new ApiFail('CAPTCHA_FAILED', 'captcha required');
-      checkCaptcha(id, answer);
-    }
+    sms.passCaptcha(phone, b);
     const owner = ctx.findUserByPhone(phone);
     if (scene === 'register' && owner) throw new ApiFail('PHONE_ALREADY_REGISTERED', 'phone registered');
     if (scene === 'reset_password' && !owner) throw new ApiFail('NOT_FOUND', '该手机号未注册');
     if (scene === 'bind_phone' && owner?.wechatOpenId)
       throw new ApiFail('PHONE_ALREADY_BOUND', 'phone bound');
-    allowSend(phone);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    smsCodes.set(phone, { code, scene, expiresAt: Date.now() + SMS_TTL_MS, triesLeft: SMS_MAX_TRIES });
+    sms.allowSend(phone);
     // A development server has no SMS gateway: it hands the code back, and the app fills it in.
-    return ok({ sent: true, code });
+    return ok({ sent: true, code: sms.issueCode(phone, scene) });
   });
 
   app.get<{ Querystring: { phone?: string } }>('/api/v1/auth/phone/check', async (request) => {
@@ -215,7 +257,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const password = text(b, 'password');
     if (ctx.findUserByPhone(phone)) throw new ApiFail('PHONE_ALREADY_REGISTERED', 'phone registered');
     requireStrongPassword(password);
-    checkSmsCode(phone, 'register', text(b, 'code'));
+    sms.checkSmsCode(phone, 'register', text(b, 'code'));
     const user = ctx.createUser({ phone, password, nickname: `飞狸用户${phone.slice(-4)}` });
     return ok(login(user));
   });
@@ -227,10 +269,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = ctx.findUserByPhone(phone);
     if (!user) throw new ApiFail('NOT_FOUND', '该手机号未注册');
     requireStrongPassword(password);
-    checkSmsCode(phone, 'reset_password', text(b, 'code'));
+    sms.checkSmsCode(phone, 'reset_password', text(b, 'code'));
     user.password = password;
     // A new password ends every login of the account.
-    endSessionsOf(user.id);
+    ctx.endSessionsOf(user.id);
     return ok(null);
   });
 
@@ -265,12 +307,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const owner = ctx.findUserByPhone(phone);
     if (owner && owner.wechatOpenId)
       throw new ApiFail('PHONE_ALREADY_BOUND', 'phone bound to another wechat');
-    checkSmsCode(phone, 'bind_phone', text(b, 'code'));
+    sms.checkSmsCode(phone, 'bind_phone', text(b, 'code'));
     let user: User;
     if (owner) {
       // The phone has an account already: the WeChat login joins it and the stub account goes.
       owner.wechatOpenId = current.wechatOpenId;
-      endSessionsOf(current.id);
+      ctx.endSessionsOf(current.id);
       ctx.users.delete(current.id);
       user = owner;
     } else {
@@ -284,16 +326,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Test doors: what a test cannot read off a real phone or picture.
 
   app.get<{ Params: { id: string } }>('/__test/captcha/:id', async (request) => {
-    const id = request.params.id === 'latest' ? latestChallenge : request.params.id;
-    const challenge = challenges.get(id);
+    const challenge = sms.challengeAnswer(request.params.id);
     if (!challenge) throw new ApiFail('NOT_FOUND', 'no such captcha', 404);
-    return { challengeId: id, answer: challenge.answer };
+    return { challengeId: challenge.id, answer: challenge.answer };
   });
 
   app.get<{ Params: { phone: string } }>('/__test/sms/:phone', async (request) => {
-    const sent = smsCodes.get(request.params.phone);
+    const sent = sms.sentCode(request.params.phone);
     if (!sent) throw new ApiFail('NOT_FOUND', 'no code for that phone', 404);
-    return { code: sent.code, scene: sent.scene };
+    return sent;
   });
 
   /** A WeChat authorisation code, for a new WeChat user or for the given account. */
