@@ -187,6 +187,34 @@ describe('login-ending codes', () => {
     expect(storage.token).toBe('');
     expect(unauthorized).not.toHaveBeenCalled();
   });
+
+  it('PASSWORD_CHANGE_LOCKED on an auth-off call fails and keeps every login key', async () => {
+    server.reply('/lock', { json: { message: 'PASSWORD_CHANGE_LOCKED', data: null } });
+    const { client, prefs } = await makeClient({
+      zn_token: 'T1',
+      zn_user_id: '7',
+      zn_need_bind_phone: 'true',
+    });
+    const error = await failureOf(apiPost(client, '/lock', { auth: false }));
+    expect(error.code).toBe('PASSWORD_CHANGE_LOCKED');
+    expect(Object.fromEntries(prefs.entries)).toEqual({
+      zn_token: 'T1',
+      zn_user_id: '7',
+      zn_need_bind_phone: 'true',
+    });
+  });
+
+  it('a late PASSWORD_CHANGE_LOCKED for the old login leaves the new one', async () => {
+    server.reply('/lock', { json: { message: 'PASSWORD_CHANGE_LOCKED', data: null }, delayMs: 80 });
+    const { client, storage } = await makeClient();
+    const call = failureOf(apiPost(client, '/lock'));
+    // A logout and a new login while the answer is on its way.
+    await storage.clearStoredSession();
+    await storage.saveToken('T2');
+    await storage.saveUserId(8);
+    expect((await call).code).toBe('PASSWORD_CHANGE_LOCKED');
+    expect([storage.token, storage.readUserId()]).toEqual(['T2', 8]);
+  });
 });
 
 describe('transport failures', () => {

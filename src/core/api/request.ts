@@ -21,9 +21,14 @@ export async function signOutLocally(client: ApiClient): Promise<void> {
   client.onUnauthorized?.();
 }
 
+// Only the session that made the request may be ended by its answer: an auth-off call, or one made
+// before a logout and a new login, leaves the stored login alone.
+function madeWithStoredToken(client: ApiClient, callToken: string): boolean {
+  return callToken !== '' && callToken === client.storage.token;
+}
+
 async function failForAuthCode(client: ApiClient, callToken: string, code: string): Promise<never> {
-  // Only the session that made the request may be ended by its answer.
-  if (callToken !== '' && callToken === client.storage.token) await signOutLocally(client);
+  if (madeWithStoredToken(client, callToken)) await signOutLocally(client);
   throw new ApiException(SESSION_EXPIRED_TEXT, code);
 }
 
@@ -33,7 +38,7 @@ async function readEnvelope<T>(client: ApiClient, callToken: string, body: unkno
   const detail = readErrorDetail(body);
   if (isAuthErrorCode(code)) return failForAuthCode(client, callToken, code);
   if (code === 'PASSWORD_CHANGE_LOCKED') {
-    await client.storage.clearStoredSession();
+    if (madeWithStoredToken(client, callToken)) await client.storage.clearStoredSession();
     throw new ApiException(resolveErrorText(code, detail), code);
   }
   const data = body.data === undefined ? null : body.data;

@@ -51,6 +51,11 @@ export class AppStorage {
     return [...this.cache.keys()];
   }
 
+  /** The keys the store holds now; the cache only knows those of start-up and of this wrapper. */
+  storedKeys(): Promise<string[]> {
+    return this.store.keys();
+  }
+
   async setString(key: string, value: string): Promise<void> {
     this.cache.set(key, value);
     await this.store.setItem(key, value);

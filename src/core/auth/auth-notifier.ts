@@ -71,7 +71,7 @@ export class AuthNotifier {
     }
     // An answer for a login that has since changed is dropped.
     if (this.state.token !== token) return;
-    this.setProfile(profile);
+    this.applyProfile(profile);
     await this.storage.saveUserId(profile.userId).catch(() => undefined);
   }
 
@@ -100,7 +100,7 @@ export class AuthNotifier {
   }
 
   /** Puts a freshly loaded profile into the state. */
-  setProfile(profile: UserProfile): void {
+  applyProfile(profile: UserProfile): void {
     this.update({ user: profile, userId: profile.userId });
   }
 

@@ -6,6 +6,7 @@ export function createFakePreferenceStore(seed: Record<string, string> = {}) {
   return {
     entries,
     loadAll: async () => new Map(entries),
+    keys: async () => [...entries.keys()],
     setItem: async (key: string, value: string) => {
       entries.set(key, value);
     },

@@ -25,6 +25,11 @@ export const preferenceStore = {
     }
     return all;
   },
+  // The secret keys live in the secure store, which cannot list its keys; they are never listed.
+  async keys() {
+    const keys = await AsyncStorage.getAllKeys();
+    return keys.filter((key) => !SECRET_KEYS.has(key));
+  },
   async setItem(key, value) {
     if (SECRET_KEYS.has(key)) await secure().setItemAsync(key, value);
     else await AsyncStorage.setItem(key, value);

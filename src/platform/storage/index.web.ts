@@ -18,6 +18,16 @@ export const preferenceStore = {
     }
     return all;
   },
+  async keys() {
+    const ls = storage();
+    if (!ls) return [];
+    const keys: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const key = ls.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  },
   async setItem(key, value) {
     storage()?.setItem(key, value);
   },
