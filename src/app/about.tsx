@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { AboutPage } from '@/features/settings/screens/about-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="关于我们" />;
+  return <AboutPage />;
 }

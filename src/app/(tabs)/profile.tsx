@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '@/features/home/screens/tab-placeholder';
+import { MeTab } from '@/features/account/screens/me-tab';
 
 export default function Route() {
-  return <TabPlaceholder title="我的" testID="tab.profile" />;
+  return <MeTab />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { SettingsPage } from '@/features/settings/screens/settings-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="设置" />;
+  return <SettingsPage />;
 }
