@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ProfilePage } from '@/features/account/screens/profile-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="个人资料" />;
+  return <ProfilePage />;
 }
