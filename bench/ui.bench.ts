@@ -378,6 +378,8 @@ type LongList = {
   /** Seeds the rows through a door after a reset; answers the test ids of the first and last row. */
   seed: () => Promise<{ firstRow: string; lastRow: string; count: number }>;
   path: string;
+  /** The 我的 tab's entry that opens the page, as a user would. */
+  entry: string;
   list: string;
   rowPrefix: string;
   row: RegExp;
@@ -395,23 +397,26 @@ const mountedRows = (page: Page, prefix: string, row: RegExp) =>
     [prefix, row.source] as const,
   );
 
-/** Opens a list page from the home tab and, when told, scrolls it to the last row and back to the first. */
+/** Opens a list page from the 我的 tab and, when told, scrolls it to the last row and back to the first. */
 async function benchLongList(browser: Browser, spec: LongList): Promise<void> {
   await door('POST', 'reset');
   const { firstRow: firstId, lastRow: lastId, count } = await spec.seed();
   const page = await signedInPage(browser);
-  // Started on the home tab, so the app's own start-up is not counted against the list.
-  await page.goto(`${WEB_URL}/home`);
+  // Started on the 我的 tab, so the app's own start-up is not counted against the list. A
+  // history entry pushed from outside would make the router remount the whole app instead.
+  await page.goto(`${WEB_URL}/profile`);
+  await page.locator(byTestId(spec.entry)).waitFor();
   await page.waitForTimeout(800);
   await takeLongTasks(page);
 
-  // From the in-app navigation to the frame after the first row appeared.
+  // From the tap on the entry to the frame after the first row appeared.
   const firstRow = await page.evaluate(
-    ([path, row]) =>
+    ([entry, path, row]) =>
       new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(entry);
+        if (!target) return reject(new Error(`no entry to ${path}`));
         const start = performance.now();
-        window.history.pushState({}, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        target.click();
         const poll = () => {
           if (document.querySelector(row))
             return requestAnimationFrame(() => resolve(performance.now() - start));
@@ -420,9 +425,9 @@ async function benchLongList(browser: Browser, spec: LongList): Promise<void> {
         };
         requestAnimationFrame(poll);
       }),
-    [spec.path, byTestId(firstId)] as const,
+    [byTestId(spec.entry), spec.path, byTestId(firstId)] as const,
   );
-  record(`${spec.name}: navigation → first row`, `${firstRow.toFixed(0)} ms`, true);
+  record(`${spec.name}: entry tap → first row`, `${firstRow.toFixed(0)} ms`, true);
   await page.waitForTimeout(800);
   recordLongTasks(`${spec.name}: first load`, await takeLongTasks(page));
   if (!spec.scroll) {
@@ -470,6 +475,7 @@ async function benchLongList(browser: Browser, spec: LongList): Promise<void> {
 
 const WALLET_LIST = {
   path: '/wallet',
+  entry: 'me.balance',
   list: 'wallet.list',
   rowPrefix: 'wallet.tx.',
   row: /^wallet\.tx\.\d+$/,
@@ -477,6 +483,7 @@ const WALLET_LIST = {
 
 const COUPON_LIST = {
   path: '/coupons',
+  entry: 'me.entry.coupons',
   list: 'coupons.list',
   rowPrefix: 'coupon.mine.',
   row: /^coupon\.mine\.\d+$/,

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { ApiException } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { DeferredMount } from '@/core/ui/deferred-mount';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { SettlingTabs } from '@/core/ui/settling-tabs';
 import { useRefreshScrollProps } from '@/core/ui/refresh-context';
@@ -66,14 +67,16 @@ export function CouponCenterPage() {
         title="优惠券"
         bottom={<SettlingTabs tabs={TAB_BAR} onSettled={setTab} testIDPrefix="coupons.tab" />}
       />
-      <PullToRefresh onRefresh={() => refreshCouponCenter(queryClient)}>
-        <CouponCenterList
-          status={couponTabStatus(tab)}
-          claimingIds={claimingIds}
-          onClaim={handleClaim}
-          onUse={handleUse}
-        />
-      </PullToRefresh>
+      <DeferredMount>
+        <PullToRefresh onRefresh={() => refreshCouponCenter(queryClient)}>
+          <CouponCenterList
+            status={couponTabStatus(tab)}
+            claimingIds={claimingIds}
+            onClaim={handleClaim}
+            onUse={handleUse}
+          />
+        </PullToRefresh>
+      </DeferredMount>
     </View>
   );
 }

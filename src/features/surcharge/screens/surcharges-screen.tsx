@@ -4,6 +4,7 @@ import { AppState, FlatList, StyleSheet, Text, View, type ListRenderItem } from 
 import { ActivityIndicator } from 'react-native-paper';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { DeferredMount } from '@/core/ui/deferred-mount';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useRefreshScrollProps } from '@/core/ui/refresh-context';
 import { LoadErrorView } from '@/core/ui/states';
@@ -50,9 +51,11 @@ export function SurchargesPage() {
   return (
     <View style={styles.page} testID="surcharges.page">
       <AppBar title="补缴单" />
-      <PullToRefresh onRefresh={handleRefresh}>
-        <SurchargesBody />
-      </PullToRefresh>
+      <DeferredMount>
+        <PullToRefresh onRefresh={handleRefresh}>
+          <SurchargesBody />
+        </PullToRefresh>
+      </DeferredMount>
     </View>
   );
 }

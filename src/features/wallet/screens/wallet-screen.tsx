@@ -6,6 +6,7 @@ import { parseAmount } from '@/core/money';
 import { formatDateTime } from '@/core/iso-time';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { DeferredMount } from '@/core/ui/deferred-mount';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useRefreshScrollProps } from '@/core/ui/refresh-context';
 import { palette } from '@/core/ui/theme';
@@ -25,9 +26,11 @@ export function WalletPage() {
   return (
     <View style={styles.page} testID="wallet.page">
       <AppBar title="我的钱包" />
-      <PullToRefresh onRefresh={handleRefresh}>
-        <WalletBody />
-      </PullToRefresh>
+      <DeferredMount>
+        <PullToRefresh onRefresh={handleRefresh}>
+          <WalletBody />
+        </PullToRefresh>
+      </DeferredMount>
     </View>
   );
 }

@@ -1,0 +1,11 @@
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+
+/**
+ * Mounts its children one commit after the page around it, as a transition: React then renders
+ * them in short slices, so opening a page with a heavy body never blocks the browser in one long task.
+ */
+export function DeferredMount({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
