@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ChangePhonePage } from '@/features/account/screens/change-phone-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="更换手机号" />;
+  return <ChangePhonePage />;
 }

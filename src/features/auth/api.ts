@@ -91,14 +91,23 @@ export function sendSmsCode(
   return apiPost(client, '/api/v1/auth/sms/send', { data, parser: parseSmsSendResult, auth: false });
 }
 
+/** One code request: the phone, and the captcha pair unless the number is exempt. */
+export type SmsCodeSend = (
+  client: ApiClient,
+  phone: string,
+  captchaId?: string,
+  captchaAnswer?: string,
+) => Promise<SmsSendResult>;
+
 /**
- * Checks the input, then sends. Every captcha question that reached the server is spent, so
- * `onDone` (which loads a new one) runs after a sent code and after a refusal alike.
+ * Checks the input, then sends: a sign-in code for a scene, or through another send call (the
+ * phone change). Every captcha question that reached the server is spent, so `onDone` (which
+ * loads a new one) runs after a sent code and after a refusal alike.
  */
 export async function requestSmsCode(
   client: ApiClient,
   phone: string,
-  scene: SmsScene,
+  send: SmsScene | SmsCodeSend,
   captchaId: string,
   captchaAnswer: string,
   onDone: () => void,
@@ -106,12 +115,13 @@ export async function requestSmsCode(
   const problem = validateSmsRequest(phone, captchaId, captchaAnswer);
   if (problem !== undefined) throw new ApiException(problem);
   const exempt = isCaptchaExemptPhone(phone);
+  const sendCode: SmsCodeSend =
+    typeof send === 'function' ? send : (c, p, id, answer) => sendSmsCode(c, p, send, id, answer);
   let result: SmsSendResult;
   try {
-    result = await sendSmsCode(
+    result = await sendCode(
       client,
       phone,
-      scene,
       exempt ? undefined : captchaId.trim(),
       exempt ? undefined : captchaAnswer.trim(),
     );

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { showToast } from '@/core/ui/toast';
 import { useMountedRef } from '@/core/ui/use-busy';
-import { requestSmsCode } from './api';
+import { requestSmsCode, type SmsCodeSend } from './api';
 import type { SmsScene } from './model';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
@@ -19,17 +19,29 @@ export type SmsCodeSender = {
   onSendCodePressed: (phone: string) => Promise<void>;
 };
 
-export function sendButtonLabel(countdown: number, sending: boolean): string {
+/** The sign-in pages show "…" while sending. */
+export const SIGN_IN_SENDING_LABEL = '…';
+
+export function sendButtonLabel(
+  countdown: number,
+  sending: boolean,
+  sendingLabel: string = SIGN_IN_SENDING_LABEL,
+): string {
   if (countdown >= 1) return `${countdown}s`;
-  if (sending) return '…';
+  if (sending) return sendingLabel;
   return '获取验证码';
 }
 
 /**
- * The send-code block of the sign-in screens: captcha answer, one send at a time, the echoed code
- * and the countdown. The timer dies with the screen.
+ * The send-code block: captcha answer, one send at a time, the echoed code and the countdown. The
+ * sign-in screens send for their scene; another screen passes its own send call. The timer dies
+ * with the screen.
  */
-export function useSmsCodeSender(scene: SmsScene, onCodeEchoed: (code: string) => void): SmsCodeSender {
+export function useSmsCodeSender(
+  send: SmsScene | SmsCodeSend,
+  onCodeEchoed: (code: string) => void,
+  sendingLabel: string = SIGN_IN_SENDING_LABEL,
+): SmsCodeSender {
   const { apiClient } = useServices();
   const mounted = useMountedRef();
   const [countdown, setCountdown] = useState(0);
@@ -86,7 +98,7 @@ export function useSmsCodeSender(scene: SmsScene, onCodeEchoed: (code: string) =
       setSending(true);
       try {
         const { id, answer } = captcha.current;
-        const result = await requestSmsCode(apiClient, phone, scene, id, answer, resetCaptcha);
+        const result = await requestSmsCode(apiClient, phone, send, id, answer, resetCaptcha);
         if (result.code) onCodeRef.current(result.code);
         if (!mounted.current) return;
         showToast('验证码已发送');
@@ -99,7 +111,7 @@ export function useSmsCodeSender(scene: SmsScene, onCodeEchoed: (code: string) =
         if (mounted.current) setSending(false);
       }
     },
-    [apiClient, scene, resetCaptcha, startSmsCountdown, mounted],
+    [apiClient, send, resetCaptcha, startSmsCountdown, mounted],
   );
 
   return {
@@ -107,7 +119,7 @@ export function useSmsCodeSender(scene: SmsScene, onCodeEchoed: (code: string) =
     sending,
     captchaKey,
     canSend: countdown < 1 && !sending,
-    sendLabel: sendButtonLabel(countdown, sending),
+    sendLabel: sendButtonLabel(countdown, sending, sendingLabel),
     onCaptchaChanged,
     onSendCodePressed,
   };

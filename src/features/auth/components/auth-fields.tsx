@@ -168,6 +168,8 @@ export type PhoneVerificationProps = {
   code: string;
   onChangeCode: (text: string) => void;
   sender: SmsCodeSender;
+  /** The caption of the phone field: "手机号" on the sign-in pages. */
+  phoneLabel?: string;
   /** Prefix of the block's test ids: `<prefix>.phone`, `<prefix>.captcha`, `<prefix>.sms`. */
   testID: string;
 };
@@ -179,12 +181,13 @@ export function PhoneVerificationFields({
   code,
   onChangeCode,
   sender,
+  phoneLabel = '手机号',
   testID,
 }: PhoneVerificationProps) {
   return (
     <>
       <LabeledField
-        label="手机号"
+        label={phoneLabel}
         prefix="+86"
         value={phone}
         onChangeText={onChangePhone}
