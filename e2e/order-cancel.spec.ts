@@ -27,6 +27,9 @@ test('"再想想" sends nothing; "确认取消" cancels and the status turns "�
   await expect(page.getByTestId('order.detail.status')).toHaveText('排队出单中');
 
   await page.getByTestId('order.detail.cancel').click();
+  // The second dialog opens while the first is still fading out; answer it once it is shown.
+  await expect(page.getByText(QUESTION)).toBeVisible();
+  await page.waitForTimeout(300);
   await page.getByTestId('dialog.confirm').click();
   await expect(page.getByTestId('toast')).toHaveText('已提交取消');
   await expect(page.getByTestId('order.detail.status')).toHaveText('取消中');
