@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
+import type { Envelope, PayAnswer } from '../test-types';
 import { SEED_WALLET } from './wallet-seed';
 
 let app: FastifyInstance;
@@ -17,13 +18,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => app.close());
-
-type Envelope<T = Record<string, unknown>> = { message: string; data: T | null; detail?: string };
-type PayAnswer = {
-  payment: Record<string, unknown>;
-  channel_order: { app?: Record<string, unknown>; order_string?: string; pay_url?: string };
-  fully_paid: boolean;
-};
 
 const HOST = '127.0.0.1:8797';
 

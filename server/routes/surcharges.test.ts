@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
+import type { Envelope, PayAnswer } from '../test-types';
 import { SEED } from './order-seed';
 import { SEED_SURCHARGES } from './wallet-seed';
 
@@ -18,13 +19,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => app.close());
-
-type Envelope<T = Record<string, unknown>> = { message: string; data: T | null; detail?: string };
-type PayAnswer = {
-  payment: Record<string, unknown>;
-  channel_order: { app?: Record<string, unknown>; order_string?: string; pay_url?: string };
-  fully_paid: boolean;
-};
 
 async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: object) {
   const res = await app.inject({
