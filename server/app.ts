@@ -13,6 +13,7 @@ import { registerShippingRoutes } from './routes/shipping';
 import { registerSurchargeRoutes } from './routes/surcharges';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerWalletRoutes } from './routes/wallet';
+import { registerWorkOrderRoutes } from './routes/workorders';
 import { registerTestDoors } from './test-doors';
 
 export type BuildOptions = { logger?: boolean };
@@ -66,5 +67,6 @@ export function buildServer(options: BuildOptions = {}): { app: FastifyInstance;
   const surcharges = registerSurchargeRoutes(app, ctx, orders);
   registerPaymentRoutes(app, ctx, { orders, wallet, features, surcharges });
   registerTrackingRoutes(app, orders);
+  registerWorkOrderRoutes(app, ctx, orders);
   return { app, ctx };
 }
