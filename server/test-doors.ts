@@ -21,6 +21,8 @@ export type Fault = {
   status?: number;
   delayMs?: number;
   rawBody?: string;
+  /** The envelope's `data` as given (any JSON value), under code "ok" unless a code is named. */
+  data?: unknown;
   /** How many matching requests it still answers; unlimited when absent. */
   times?: number;
 };
@@ -147,11 +149,13 @@ export function parseFault(body: Record<string, unknown>): Fault {
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
     rawBody: optionalString(body, 'rawBody'),
     times: optionalInt(body, 'times', 1, 1_000_000),
+    ...('data' in body ? { data: body.data } : {}),
   };
 }
 
-/** A fault answers the request itself when it names a code, a status or a raw body; a bare delay only slows it. */
-const answers = (f: Fault) => f.code !== undefined || f.status !== undefined || f.rawBody !== undefined;
+/** A fault answers the request itself when it names a code, a status, a raw body or data; a bare delay only slows it. */
+const answers = (f: Fault) =>
+  f.code !== undefined || f.status !== undefined || f.rawBody !== undefined || 'data' in f;
 
 export function registerTestDoors(app: FastifyInstance, ctx: ServerContext): void {
   let log: LoggedRequest[] = [];
@@ -269,7 +273,7 @@ function sendFault(reply: FastifyReply, fault: Fault): void {
   const code = fault.code ?? ((fault.status ?? 200) >= 400 ? 'INTERNAL' : 'ok');
   void reply.send({
     message: code,
-    data: null,
+    data: 'data' in fault ? fault.data : null,
     ...(fault.detail !== undefined ? { detail: fault.detail } : {}),
   });
 }

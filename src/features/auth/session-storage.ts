@@ -18,8 +18,11 @@ export function readPendingInviteCode(storage: AppStorage): string {
   return storage.getString(StorageKeys.pendingInviteCode) ?? '';
 }
 
+/** Keeps the trimmed code as pending; an empty one removes the key. */
 export function savePendingInviteCode(storage: AppStorage, code: string): Promise<void> {
-  return storage.setString(StorageKeys.pendingInviteCode, code);
+  const trimmed = code.trim();
+  if (trimmed === '') return storage.remove(StorageKeys.pendingInviteCode);
+  return storage.setString(StorageKeys.pendingInviteCode, trimmed);
 }
 
 export function clearPendingInviteCode(storage: AppStorage): Promise<void> {

@@ -61,6 +61,14 @@ describe('BindPhonePage', () => {
     ],
     ['a stored code fills in without a link', '', { zn_pending_invite_code: 'FLOLD' }, 'FLOLD', 'FLOLD'],
     ['nothing to fill', '  ', {}, '', undefined],
+    [
+      'a refused link code keeps the stored one',
+      '<script>',
+      { zn_pending_invite_code: 'FLOLD' },
+      'FLOLD',
+      'FLOLD',
+    ],
+    ['a 33-character link code stores nothing', 'A'.repeat(33), {}, '', undefined],
   ])('prefills the invite code: %s', async (_name, param, stored, shown, pending) => {
     const { prefs } = await renderWithServices(<BindPhonePage inviteCodeParam={param} />, {
       apiBaseUrl: server.baseURL,

@@ -10,6 +10,7 @@ import { MainButton } from '@/core/ui/main-button';
 import { palette, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useBusy, useMountedRef } from '@/core/ui/use-busy';
+import { acceptedInviteCode } from '@/features/invite/link-code';
 import { LabeledField, PhoneVerificationFields } from '../components/auth-fields';
 import { readPendingInviteCode, savePendingInviteCode } from '../session-storage';
 import { goTo } from '../navigation';
@@ -36,9 +37,9 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
   const mounted = useMountedRef();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  // The invite code of a shared link wins over one stored earlier.
+  // The invite code of a shared link wins over one stored earlier; a refused one counts as none.
   const [inviteCode, setInviteCode] = useState(
-    () => inviteCodeParam.trim() || readPendingInviteCode(storage),
+    () => acceptedInviteCode(inviteCodeParam) ?? readPendingInviteCode(storage),
   );
   const [submitting, runSubmit] = useBusy();
   const [loggingOut, runLogout] = useBusy();
@@ -56,8 +57,8 @@ export function BindPhonePage({ inviteCodeParam = '' }: BindPhonePageProps) {
 
   // A link's code is kept as pending, so it still counts if the user leaves before binding.
   useEffect(() => {
-    const fromLink = inviteCodeParam.trim();
-    if (fromLink !== '') void savePendingInviteCode(storage, fromLink).catch(() => undefined);
+    const fromLink = acceptedInviteCode(inviteCodeParam);
+    if (fromLink !== null) void savePendingInviteCode(storage, fromLink).catch(() => undefined);
   }, [inviteCodeParam, storage]);
 
   const submitBindPhone = async () => {
