@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { parseIdOrZero } from '@/core/routing/params';
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { WorkOrderDetailPage } from '@/features/workorder/screens/work-order-detail-screen';
 
 export default function Route() {
   const id = parseIdOrZero(useLocalSearchParams<{ id?: string }>().id);
-  return <PlaceholderPage title={`工单详情 #${id}`} />;
+  return <WorkOrderDetailPage key={id} id={id} />;
 }

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramText, parseCreateFlag } from '@/core/routing/params';
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { WorkOrdersPage } from '@/features/workorder/screens/work-orders-screen';
 
 export default function Route() {
   const params = useLocalSearchParams<{ create?: string; order_no?: string }>();
   const create = parseCreateFlag(params.create);
-  paramText(params.order_no);
-  return <PlaceholderPage title={create ? '提交工单' : '我的工单'} />;
+  const orderNo = paramText(params.order_no);
+  // Another query is another page, with its own form state.
+  return <WorkOrdersPage key={`${create ? 1 : 0}:${orderNo}`} create={create} initialOrderNo={orderNo} />;
 }
