@@ -69,3 +69,26 @@ test('a phone change takes the captcha from the page and shows the new masked ph
   await expect(page.getByTestId('profile.phone')).toContainText('135****5000');
   expect((await serverProfile(SEEDED_USER.id))?.phone).toBe(FREE_PHONE);
 });
+
+for (const entry of ['me.user', 'me.login']) {
+  test(`logging in through ${entry} on 我的 returns to the one tab shell`, async ({ page }) => {
+    await page.goto('/profile');
+    await page.getByTestId(entry).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByTestId('login.phone').fill('13800138000');
+    await page.getByTestId('login.password').fill('abc12345');
+    await page.getByTestId('login.submit').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // One shell, hidden ones included, and the login page has gone from the stack.
+    await expect(page.getByTestId('tabs.profile')).toHaveCount(1);
+    await expect(page.getByTestId('login')).toHaveCount(0);
+    await page.getByTestId('tabs.profile').click();
+    await expect(page.getByTestId('me.subtitle')).toHaveText('用户ID 1001');
+
+    // Behind home lies what came before the app, not the login page or a stale 我的.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(login|profile)/);
+    await expect(page.getByTestId('login')).toHaveCount(0);
+  });
+}

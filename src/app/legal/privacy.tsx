@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { LegalDocumentPage } from '@/features/settings/screens/legal-document-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="隐私政策" />;
+  return <LegalDocumentPage title="隐私政策" document="privacyPolicy" />;
 }

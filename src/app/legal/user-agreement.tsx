@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { LegalDocumentPage } from '@/features/settings/screens/legal-document-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="用户协议" />;
+  return <LegalDocumentPage title="用户协议" document="userAgreement" />;
 }

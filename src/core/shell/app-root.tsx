@@ -26,7 +26,11 @@ function RedirectGuard() {
   useEffect(() => {
     if (!ready) return;
     const target = redirectGuard(location, auth);
-    if (target !== undefined && target !== location) router.replace(target);
+    if (target === undefined || target === location) return;
+    // Home is the tab shell under a page pushed from a tab (a login from 我的): going back to it
+    // keeps one shell, where a replace would mount a second one over it.
+    if (target === '/home') router.dismissTo(target);
+    else router.replace(target);
   }, [ready, location, auth, router]);
   return null;
 }

@@ -15,6 +15,7 @@ const mockRouter = {
   canGoBack: () => false,
   canDismiss: () => false,
   dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
 };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -60,6 +61,18 @@ describe('LoginPage', () => {
     expect(services.auth.state).toMatchObject({ token: 'tk_new', userId: 7, needBindPhone: false });
     expect(screen.getByTestId('login.submit')).toHaveTextContent(/^登录$/);
   });
+
+  it.each([undefined, '/home', '/login'])(
+    'with from %s goes back to the tab shell under the page, not a new one',
+    async (from) => {
+      login({ user_id: 7, token: 'tk_home', need_bind_phone: false });
+      server.reply('/api/v1/user/profile', { json: { message: 'ok', data: { user_id: 7 } } });
+      await renderWithServices(<LoginPage from={from} />, { apiBaseUrl: server.baseURL });
+      await fillAndSubmit('13800138000', 'abc12345');
+      await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/home'));
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    },
+  );
 
   it('lands on /bind-phone when the answer asks for a binding, whatever from holds', async () => {
     login({ user_id: 8, token: 'tk_w', need_bind_phone: true });

@@ -12,7 +12,7 @@ import { useBusy, useMountedRef } from '@/core/ui/use-busy';
 import { InputBox } from '../components/auth-fields';
 import { GradientButton } from '../components/gradient-button';
 import { afterLoginPath } from '../model';
-import { goTo } from '../navigation';
+import { leaveAfterLogin } from '../navigation';
 import { passwordLogin } from '../sign-in';
 import { checkWeChatInstalled, weChatLogin } from '../wechat-auth';
 
@@ -41,7 +41,7 @@ export function LoginPage({ from }: LoginPageProps) {
     });
   }, [wechat, config, mounted]);
 
-  const routeAfterLogin = () => goTo(router, afterLoginPath(auth.state, from));
+  const routeAfterLogin = () => leaveAfterLogin(router, afterLoginPath(auth.state, from));
 
   const runSignIn = async (signIn: () => Promise<void>) => {
     await runBusy(async () => {

@@ -1,0 +1,10 @@
+import { Asset } from 'expo-asset';
+import { legalDocumentAsset, type LegalDocumentType } from './legal-documents';
+
+/** The document's text, fetched from where the web build serves its assets. */
+export async function readLegalDocument(type: LegalDocumentType): Promise<string> {
+  const response = await fetch(Asset.fromModule(legalDocumentAsset(type)).uri);
+  // A missing file answers with an error page, which must not pass for the document.
+  if (!response.ok) throw new Error(`文档不可用（${response.status}）`);
+  return response.text();
+}
