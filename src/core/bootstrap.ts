@@ -11,7 +11,7 @@ export type BootstrapDeps = {
   preferenceStore: PreferenceStore;
   /** Completes a pending WeChat login; attached once per process. */
   weChatListener: WeChatListener;
-  promptForUpdate?: () => Promise<boolean>;
+  promptForUpdate?: (isShown: () => boolean) => Promise<boolean>;
 };
 
 /** Start-up, strictly in order; it calls no server API. */

@@ -12,10 +12,26 @@ import {
   type AppFeaturesLoader,
 } from '@/features/pay/app-features';
 import { SendFormNotifier } from '@/features/send/state';
+import { createApkInstaller } from '@/features/update/installer';
+import { promptForUpdate } from '@/features/update/prompt';
+import { AppUpdateService } from '@/features/update/service';
+import { createUpdateDialogStore, type UpdateDialogStore } from '@/features/update/update-store';
 import { alipayPort } from '@/platform/alipay';
 import type { AlipayPort } from '@/platform/alipay/types';
+import { appVersionPort } from '@/platform/app-version';
+import type { AppVersionPort } from '@/platform/app-version/types';
 import { clipboard as platformClipboard } from '@/platform/clipboard';
 import type { ClipboardPort } from '@/platform/clipboard/types';
+import { filePort } from '@/platform/files';
+import type { FilePort } from '@/platform/files/types';
+import { gallery as platformGallery } from '@/platform/gallery';
+import { apkInstallerChannel } from '@/platform/installer';
+import type { ApkInstallerChannel } from '@/platform/installer/types';
+import { posterPort } from '@/platform/poster';
+import type { PosterPort } from '@/platform/poster/types';
+import type { GalleryPort } from '@/platform/gallery/types';
+import { share as platformShare } from '@/platform/share';
+import type { SharePort } from '@/platform/share/types';
 import { urlLauncher as platformUrlLauncher } from '@/platform/url-launcher';
 import type { UrlLauncherPort } from '@/platform/url-launcher/types';
 import type { WeChatPort } from '@/platform/wechat/types';
@@ -38,12 +54,20 @@ export type Services = {
   alipay: AlipayPort;
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  share: SharePort;
+  gallery: GalleryPort;
+  /** Draws the invitation poster off-screen into PNG bytes. */
+  poster: PosterPort;
   backExit: BackExitNotifier;
   appHooks: AppHookService;
   /** The send draft, shared by the freight query and the send flow for the whole run. */
   sendForm: SendFormNotifier;
   /** Checks for an app update before the splash leaves; true when the app may go on. */
-  promptForUpdate: () => Promise<boolean>;
+  promptForUpdate: (isShown: () => boolean) => Promise<boolean>;
+  /** The version check, and the ports the package download and installation go through. */
+  appUpdate: AppUpdateService;
+  /** The start-up update dialog, shown by the splash page's host. */
+  updateDialog: UpdateDialogStore;
   /** The server's pay switches, loaded once per run whoever is signed in. */
   appFeatures: AppFeaturesLoader;
 };
@@ -56,7 +80,13 @@ export type ServiceDeps = {
   alipay?: AlipayPort;
   urlLauncher?: UrlLauncherPort;
   clipboard?: ClipboardPort;
-  promptForUpdate?: () => Promise<boolean>;
+  share?: SharePort;
+  gallery?: GalleryPort;
+  poster?: PosterPort;
+  promptForUpdate?: (isShown: () => boolean) => Promise<boolean>;
+  appVersion?: AppVersionPort;
+  files?: FilePort;
+  apkInstallerChannel?: ApkInstallerChannel;
   queryClient?: QueryClient;
   apiTimeoutMs?: number;
 };
@@ -79,6 +109,14 @@ export function createServices(deps: ServiceDeps): Services {
   });
   const auth = new AuthNotifier(apiClient, deps.storage);
   const queryClient = deps.queryClient ?? createQueryClient();
+  const appUpdate = new AppUpdateService({
+    apiClient,
+    storage: deps.storage,
+    appVersion: deps.appVersion ?? appVersionPort,
+    files: deps.files ?? filePort,
+    installerChannel: deps.apkInstallerChannel ?? apkInstallerChannel,
+  });
+  const updateDialog = createUpdateDialogStore();
   auth.store.subscribe((next, prev) => {
     if (sessionChanged(prev, next)) queryClient.clear();
   });
@@ -92,10 +130,23 @@ export function createServices(deps: ServiceDeps): Services {
     alipay: deps.alipay ?? alipayPort,
     urlLauncher: deps.urlLauncher ?? platformUrlLauncher,
     clipboard: deps.clipboard ?? platformClipboard,
+    share: deps.share ?? platformShare,
+    gallery: deps.gallery ?? platformGallery,
+    poster: deps.poster ?? posterPort,
     backExit: new BackExitNotifier(),
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },
     sendForm: new SendFormNotifier({ apiClient, queryClient, auth }),
-    promptForUpdate: deps.promptForUpdate ?? (async () => true),
+    promptForUpdate:
+      deps.promptForUpdate ??
+      ((isShown) =>
+        promptForUpdate({
+          service: appUpdate,
+          store: updateDialog,
+          isShown,
+          newInstaller: () => createApkInstaller(appUpdate),
+        })),
+    appUpdate,
+    updateDialog,
     appFeatures: createAppFeaturesLoader(() => fetchAppFeatures(apiClient)),
   };
 }

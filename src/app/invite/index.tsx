@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { InvitePage } from '@/features/invite/screens/invite-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="邀请有礼" />;
+  return <InvitePage />;
 }

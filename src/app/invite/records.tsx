@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { InviteRecordsPage } from '@/features/invite/screens/invite-records-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="邀请记录" />;
+  return <InviteRecordsPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { CheckUpdatePage } from '@/features/update/screens/check-update-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="检查更新" />;
+  return <CheckUpdatePage />;
 }

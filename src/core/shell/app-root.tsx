@@ -15,6 +15,7 @@ import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
 import { ExitHintOverlay } from '@/core/ui/exit-hint-overlay';
 import { buildAppTheme, palette } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
+import { PosterHost } from '@/platform/poster';
 import { AppSessionWatcher } from './app-session-watcher';
 
 /** Re-runs the redirect on every navigation and every change of the login state. */
@@ -59,6 +60,8 @@ export function AppRoot({ services }: { services: Services }) {
             </ExitHintOverlay>
           </AppSessionWatcher>
           <ConfirmDialogHost />
+          {/* Draws invitation posters off-screen on native; nothing on the web. */}
+          <PosterHost />
         </PaperProvider>
       </QueryClientProvider>
     </ServicesProvider>

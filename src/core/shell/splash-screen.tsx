@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { palette } from '@/core/ui/theme';
+import { UpdateDialogHost } from '@/features/update/components/update-dialog-host';
 
 export const SPLASH_DELAY_MS = 1600;
 
@@ -13,21 +14,23 @@ const startPicture = require('../../../assets/brand/app-start.jpg');
 export function SplashScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { promptForUpdate } = useServices();
+  const { promptForUpdate, updateDialog } = useServices();
 
   useEffect(() => {
     let mounted = true;
     const goHomeAfterSplash = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       if (!mounted) return;
-      const done = await promptForUpdate().catch(() => true);
+      const done = await promptForUpdate(() => mounted).catch(() => true);
       if (mounted && done) router.replace('/home');
     };
     void goHomeAfterSplash();
     return () => {
       mounted = false;
+      // The dialog goes with the page; the prompt then answers false and nothing navigates.
+      updateDialog.getState().closeAll();
     };
-  }, [router, promptForUpdate]);
+  }, [router, promptForUpdate, updateDialog]);
 
   return (
     <View style={styles.page} testID="splash">
@@ -37,6 +40,7 @@ export function SplashScreen() {
       <View style={[styles.progress, { bottom: insets.bottom + 32 }]}>
         <ActivityIndicator size={24} color={palette.white} />
       </View>
+      <UpdateDialogHost />
     </View>
   );
 }
