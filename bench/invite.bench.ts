@@ -1,125 +1,24 @@
 // Browser timings of the invitation pages on the web build against the stand-in: the records page
 // with 1,000 records on its one page, and the poster's composition.
 //   npx tsx bench/invite.bench.ts   (BENCH_REUSE_BUILD=1 skips the export; BENCH_DIST names its folder)
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { buildServer } from '../server/app';
-import { portFromEnv } from '../server/port';
-import { serveWeb } from '../scripts/serve-web';
-import { chromiumPath } from '../e2e/support/chromium';
+import type { Browser, Page } from '@playwright/test';
+import {
+  API_URL,
+  WEB_URL,
+  byTestId,
+  door,
+  median,
+  record,
+  recordLongTasks,
+  runBrowserBench,
+  signedInPage,
+  takeLongTaskEntries,
+  takeLongTasks,
+  timeTapTo,
+} from './support/browser-bench';
 
-const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
-const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
-const API_URL = `http://127.0.0.1:${API_PORT}`;
-const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const DIST = process.env.BENCH_DIST || 'dist-bench';
-
-const LONG_TASK_BUDGET_MS = 50;
 const RECORD_COUNT = 1000;
 const POSTER_RUNS = 10;
-
-function exportBuild(): void {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(`${DIST}/index.html`)) return;
-  console.log('exporting the web build for the benchmark …');
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: API_URL,
-    EXPO_PUBLIC_FILE_HOST_URL: API_URL,
-    EXPO_PUBLIC_TEST_DOORS: '1',
-  };
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (run.status !== 0) throw new Error('the web export failed');
-}
-
-async function door(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${API_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`door ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-type LongTask = { start: number; duration: number };
-
-async function signedInPage(browser: Browser): Promise<Page> {
-  const session = (await door('POST', 'session')) as { token: string; userId: number };
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((s) => {
-    window.localStorage.setItem('zn_token', s.token);
-    window.localStorage.setItem('zn_user_id', String(s.userId));
-  }, session);
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: LongTask[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return page;
-}
-
-const takeLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __longTasks: LongTask[] };
-    const taken = w.__longTasks;
-    w.__longTasks = [];
-    return taken;
-  });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-type Result = { name: string; value: string; ok: boolean };
-const results: Result[] = [];
-
-function record(name: string, value: string, ok: boolean): void {
-  results.push({ name, value, ok });
-  console.log(`${ok ? 'ok  ' : 'FAIL'}  ${name}: ${value}`);
-}
-
-function recordLongTasks(name: string, tasks: readonly number[]): void {
-  const worst = tasks.length ? Math.max(...tasks) : 0;
-  const over = tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length;
-  record(
-    `${name}: longest task`,
-    `${worst.toFixed(0)} ms (${over} over 50 ms)`,
-    worst <= LONG_TASK_BUDGET_MS,
-  );
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-/** Milliseconds from a click on `tap` to the frame after `target` appeared. */
-const timeTapTo = (page: Page, tap: string, target: string) =>
-  page.evaluate(
-    ([from, to]) =>
-      new Promise<number>((resolve, reject) => {
-        const el = document.querySelector<HTMLElement>(from);
-        if (!el) return reject(new Error(`nothing at ${from}`));
-        const start = performance.now();
-        el.click();
-        const poll = () => {
-          if (document.querySelector(to))
-            return requestAnimationFrame(() => resolve(performance.now() - start));
-          if (performance.now() - start > 15_000) return reject(new Error(`${to} never showed`));
-          requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      }),
-    [tap, target] as const,
-  );
 
 /** Record tiles in the page now (virtualised: only those near the viewport). */
 const mountedTiles = (page: Page) =>
@@ -169,10 +68,7 @@ async function benchRecords(browser: Browser): Promise<void> {
   const firstRow = await timeTapTo(page, byTestId('invite.records'), byTestId('inviteRecords.item.0'));
   record(`records of ${RECORD_COUNT}: 查看邀请记录 tap → first row`, `${firstRow.toFixed(0)} ms`, true);
   await page.waitForTimeout(800);
-  recordLongTasks(
-    `records of ${RECORD_COUNT}: first load`,
-    (await takeLongTasks(page)).map((t) => t.duration),
-  );
+  recordLongTasks(`records of ${RECORD_COUNT}: first load`, await takeLongTasks(page));
 
   const box = await page.locator(byTestId('inviteRecords.list')).boundingBox();
   if (!box) throw new Error('no records list');
@@ -190,10 +86,7 @@ async function benchRecords(browser: Browser): Promise<void> {
   }
   await page.waitForTimeout(300);
   record(`records of ${RECORD_COUNT}: reached the last row`, String(reachedEnd), reachedEnd);
-  recordLongTasks(
-    `records of ${RECORD_COUNT} scrolled top to bottom`,
-    (await takeLongTasks(page)).map((t) => t.duration),
-  );
+  recordLongTasks(`records of ${RECORD_COUNT} scrolled top to bottom`, await takeLongTasks(page));
   record(
     `records of ${RECORD_COUNT}: tiles mounted at once (most seen)`,
     `${mostMounted}`,
@@ -221,7 +114,7 @@ async function composeOnce(page: Page): Promise<{ ms: number; tasks: number[] }>
   );
   if (!Number.isFinite(dataEnd)) throw new Error('no invitation data request seen');
   await page.waitForTimeout(300);
-  const tasks = (await takeLongTasks(page))
+  const tasks = (await takeLongTaskEntries(page))
     .filter((t) => t.start + t.duration >= dataEnd)
     .map((t) => t.duration);
   return { ms: shownAt - dataEnd, tasks };
@@ -254,25 +147,7 @@ async function benchPoster(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
-async function main(): Promise<void> {
-  exportBuild();
-  const { app: api } = buildServer();
-  await api.listen({ host: '127.0.0.1', port: API_PORT });
-  const web = await serveWeb({ root: DIST, port: WEB_PORT });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    await benchRecords(browser);
-    await benchPoster(browser);
-  } finally {
-    await browser.close();
-    await Promise.allSettled([web.close(), api.close()]);
-  }
-  const failed = results.filter((r) => !r.ok);
-  console.log(failed.length ? `\n${failed.length} target(s) missed` : '\nall targets met');
-  if (failed.length) process.exitCode = 1;
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+runBrowserBench(async (browser) => {
+  await benchRecords(browser);
+  await benchPoster(browser);
 });

@@ -1,97 +1,19 @@
 // Browser timings of the region wheels, the address book, the courier choice, the orders tab, the wallet and the
 // coupon centre, on the web build against the stand-in: npx tsx bench/ui.bench.ts   (BENCH_REUSE_BUILD=1 skips the export)
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { buildServer } from '../server/app';
-import { portFromEnv } from '../server/port';
-import { serveWeb } from '../scripts/serve-web';
-import { chromiumPath } from '../e2e/support/chromium';
-
-const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
-const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
-const API_URL = `http://127.0.0.1:${API_PORT}`;
-const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const DIST = 'dist-bench';
+import type { Browser, Page } from '@playwright/test';
+import {
+  API_URL,
+  WEB_URL,
+  byTestId,
+  door,
+  record,
+  recordLongTasks,
+  runBrowserBench,
+  signedInPage,
+  takeLongTasks,
+} from './support/browser-bench';
 
 const OPEN_BUDGET_MS = 300;
-const LONG_TASK_BUDGET_MS = 50;
-
-function exportBuild(): void {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(`${DIST}/index.html`)) return;
-  console.log('exporting the web build for the benchmark …');
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: API_URL,
-    EXPO_PUBLIC_FILE_HOST_URL: API_URL,
-    // The bench signs in and seeds through the stand-in's doors.
-    EXPO_PUBLIC_TEST_DOORS: '1',
-  };
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (run.status !== 0) throw new Error('the web export failed');
-}
-
-async function door(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${API_URL}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`door ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-async function signedInPage(browser: Browser): Promise<Page> {
-  const session = (await door('POST', 'session')) as { token: string; userId: number };
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((s) => {
-    window.localStorage.setItem('zn_token', s.token);
-    window.localStorage.setItem('zn_user_id', String(s.userId));
-  }, session);
-  // tsx keeps function names through a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
-  // Long tasks from here on, collected in the page; `takeLongTasks` reads and clears them.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return page;
-}
-
-const takeLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    const taken = w.__longTasks;
-    w.__longTasks = [];
-    return taken;
-  });
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-type Result = { name: string; value: string; ok: boolean };
-const results: Result[] = [];
-
-function record(name: string, value: string, ok: boolean): void {
-  results.push({ name, value, ok });
-  console.log(`${ok ? 'ok  ' : 'FAIL'}  ${name}: ${value}`);
-}
-
-function recordLongTasks(name: string, tasks: number[]): void {
-  const worst = tasks.length ? Math.max(...tasks) : 0;
-  record(
-    `${name}: longest task`,
-    `${worst.toFixed(0)} ms (${tasks.length} over 50 ms)`,
-    worst <= LONG_TASK_BUDGET_MS,
-  );
-}
 
 /** Milliseconds from the tap on the region field to the first painted frame with the wheels. */
 async function timeOpenWheels(page: Page): Promise<number> {
@@ -547,29 +469,11 @@ async function availableCouponIds(): Promise<number[]> {
   return body.data.map((c) => c.id);
 }
 
-async function main(): Promise<void> {
-  exportBuild();
-  const { app: api } = buildServer();
-  await api.listen({ host: '127.0.0.1', port: API_PORT });
-  const web = await serveWeb({ root: DIST, port: WEB_PORT });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    await benchWheels(browser);
-    await benchBook(browser);
-    await benchCourierChoice(browser);
-    await benchOrdersTab(browser);
-    await benchWallet(browser);
-    await benchCoupons(browser);
-  } finally {
-    await browser.close();
-    await Promise.allSettled([web.close(), api.close()]);
-  }
-  const failed = results.filter((r) => !r.ok);
-  console.log(failed.length ? `\n${failed.length} target(s) missed` : '\nall targets met');
-  if (failed.length) process.exitCode = 1;
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+runBrowserBench(async (browser) => {
+  await benchWheels(browser);
+  await benchBook(browser);
+  await benchCourierChoice(browser);
+  await benchOrdersTab(browser);
+  await benchWallet(browser);
+  await benchCoupons(browser);
 });

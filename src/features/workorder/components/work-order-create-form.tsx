@@ -134,6 +134,28 @@ function FormCard({
   );
 }
 
+function FormField({
+  decimal = false,
+  ...props
+}: {
+  label: string;
+  placeholder: string;
+  decimal?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      keyboardType={decimal ? 'decimal-pad' : 'default'}
+      outlineColor={palette.divider}
+      style={styles.input}
+      {...props}
+    />
+  );
+}
+
 function ProblemStep({
   form,
   types,
@@ -174,45 +196,33 @@ function ProblemStep({
       ) : null}
       {fields === 'weight' ? (
         <>
-          <TextInput
-            mode="outlined"
+          <FormField
             label="核实重量（kg）"
             placeholder="如 2.5"
-            keyboardType="decimal-pad"
-            outlineColor={palette.divider}
-            style={styles.input}
+            decimal
             {...input('weight')}
             testID="workorders.form.weight"
           />
-          <TextInput
-            mode="outlined"
+          <FormField
             label="核实体积（m³，选填）"
             placeholder="如 0.03"
-            keyboardType="decimal-pad"
-            outlineColor={palette.divider}
-            style={styles.input}
+            decimal
             {...input('volume')}
             testID="workorders.form.volume"
           />
-          <TextInput
-            mode="outlined"
+          <FormField
             label="物品名称"
             placeholder="如 衣服"
-            outlineColor={palette.divider}
-            style={styles.input}
             {...input('goodsName')}
             testID="workorders.form.goods"
           />
         </>
       ) : null}
       {fields === 'claim' ? (
-        <TextInput
-          mode="outlined"
+        <FormField
           label="理赔金额（元）"
           placeholder="如 100.00"
-          keyboardType="decimal-pad"
-          outlineColor={palette.divider}
-          style={styles.input}
+          decimal
           {...input('claimAmount')}
           testID="workorders.form.claim"
         />
