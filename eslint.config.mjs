@@ -14,6 +14,8 @@ export default tseslint.config(
       'jest.config.js',
       'jest.setup.js',
       'expo-env.d.ts',
+      // A separate app with its own packages: the start-up bench's yardstick.
+      'bench/blank-app/',
     ],
   },
   // Syntax-level rules only: type-aware linting would double the time of `npm test`.
