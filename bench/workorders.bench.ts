@@ -5,6 +5,7 @@ import {
   API_URL,
   WEB_URL,
   byTestId,
+  checkLongTaskProbe,
   door,
   record,
   recordLongTasks,
@@ -85,28 +86,6 @@ async function openCentre(page: Page, name: string, firstRow: string): Promise<v
 }
 
 /** A long task made on purpose must be seen, or a clean run would prove nothing. */
-async function checkLongTaskProbe(browser: Browser): Promise<void> {
-  const page = await signedInPage(browser);
-  await page.goto(`${WEB_URL}/profile`);
-  await page.locator(byTestId('me.entry.workorders')).waitFor();
-  await page.waitForTimeout(500);
-  await takeLongTasks(page);
-  // Run as a task of the page's own: work started from the test driver is not reported.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      const end = performance.now() + 120;
-      while (performance.now() < end) {
-        // busy on purpose
-      }
-    }, 0);
-  });
-  await page.waitForTimeout(300);
-  const tasks = await takeLongTasks(page);
-  const worst = tasks.length ? Math.max(...tasks) : 0;
-  record('long-task probe: a 120 ms busy loop is seen', `${worst.toFixed(0)} ms`, worst >= 100);
-  await page.context().close();
-}
-
 async function benchTickets(browser: Browser): Promise<void> {
   await door('POST', 'reset');
   await door('POST', 'workorders/bulk', { tickets: COUNT });
@@ -161,7 +140,11 @@ async function listTicketIds(): Promise<number[]> {
 }
 
 runBrowserBench(async (browser) => {
-  await checkLongTaskProbe(browser);
+  const probe = await signedInPage(browser);
+  await checkLongTaskProbe(probe, async () => {
+    await probe.goto(`${WEB_URL}/profile`);
+    await probe.locator(byTestId('me.entry.workorders')).waitFor();
+  });
   await benchTickets(browser);
   await benchThread(browser);
 });

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { portFromEnv } from '../server/port';
 
@@ -18,7 +18,19 @@ export async function serveWeb({
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`${dir}/index.html is missing: export the web build first (npm run build:web)`);
   }
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // A page address with a broken escape (/articles/%E4%B8) is still a page: the app shows its
+    // own failure for it, as a host that serves the shell for every path would let it.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const page = error.code === 'FST_ERR_BAD_URL' && request.method === 'GET';
+      void reply
+        .code(page ? 200 : 400)
+        .header('cache-control', 'no-cache')
+        .type(page ? 'text/html; charset=utf-8' : 'text/plain')
+        .send(page ? readFileSync(path.join(dir, 'index.html')) : error.message);
+    },
+  });
   await app.register(fastifyStatic, { root: dir, wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {

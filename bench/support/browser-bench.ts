@@ -48,14 +48,15 @@ export async function door<T = unknown>(method: string, path: string, body?: unk
 
 export type LongTask = { start: number; duration: number };
 
-/** A fresh context signed in as a new stand-in session; its long tasks are collected from the start. */
-export async function signedInPage(browser: Browser): Promise<Page> {
-  const session = await door<{ token: string; userId: number }>('POST', 'session');
+/** A fresh context, signed in when given a session; its long tasks are collected from the start. */
+async function benchPage(browser: Browser, session?: { token: string; userId: number }): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((s) => {
-    window.localStorage.setItem('zn_token', s.token);
-    window.localStorage.setItem('zn_user_id', String(s.userId));
-  }, session);
+  if (session) {
+    await context.addInitScript((s) => {
+      window.localStorage.setItem('zn_token', s.token);
+      window.localStorage.setItem('zn_user_id', String(s.userId));
+    }, session);
+  }
   // tsx keeps function names through a helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
@@ -68,6 +69,14 @@ export async function signedInPage(browser: Browser): Promise<Page> {
   });
   return page;
 }
+
+/** A page signed in as a new stand-in session. */
+export async function signedInPage(browser: Browser): Promise<Page> {
+  return benchPage(browser, await door<{ token: string; userId: number }>('POST', 'session'));
+}
+
+/** A guest's page. */
+export const guestPage = (browser: Browser) => benchPage(browser);
 
 /** The long tasks seen since the last call, with their start times. */
 export const takeLongTaskEntries = (page: Page) =>
@@ -106,6 +115,29 @@ export const median = (values: readonly number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+/**
+ * Proves the long-task observer works in this browser: a 120 ms busy loop run as the page's own
+ * task (work started from the driver is not reported) must be seen. `settle` opens a quiet page.
+ */
+export async function checkLongTaskProbe(page: Page, settle: () => Promise<void>): Promise<void> {
+  await settle();
+  await page.waitForTimeout(500);
+  await takeLongTasks(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      const end = performance.now() + 120;
+      while (performance.now() < end) {
+        // busy on purpose
+      }
+    }, 0);
+  });
+  await page.waitForTimeout(300);
+  const tasks = await takeLongTasks(page);
+  const worst = tasks.length ? Math.max(...tasks) : 0;
+  record('long-task probe: a 120 ms busy loop is seen', `${worst.toFixed(0)} ms`, worst >= 100);
+  await page.context().close();
+}
 
 /** Milliseconds from a click on `tap` to the frame after `target` appeared. */
 export const timeTapTo = (page: Page, tap: string, target: string) =>
