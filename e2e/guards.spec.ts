@@ -24,6 +24,6 @@ test.describe('a guest on a protected page', () => {
   test('open pages stay open', async ({ page }) => {
     await page.goto('/cooperation');
     await expect(page).toHaveURL('/cooperation');
-    await expect(page.getByTestId('appbar.title')).toHaveText('合作加盟');
+    await expect(page.getByTestId('appbar.title')).toHaveText('加盟合作');
   });
 });

@@ -34,9 +34,8 @@ test('a page pushed over a tab pops back to it; a pushed page with nothing under
   await expect(page.getByTestId('home')).toBeVisible();
 
   await page.goto('/help');
-  await expect(page.getByTestId('page.placeholder')).toBeVisible();
+  await expect(page.getByTestId('help.page')).toBeVisible();
   await expect(page.getByTestId('appbar.title')).toHaveText('帮助中心');
-  await page.screenshot({ path: test.info().outputPath('placeholder.png') });
   await page.getByTestId('appbar.back').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home')).toBeVisible();

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ContactPage } from '@/features/contact/screens/contact-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="联系客服" />;
+  return <ContactPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { HelpCenterPage } from '@/features/help/screens/help-center-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="帮助中心" />;
+  return <HelpCenterPage />;
 }

@@ -24,6 +24,8 @@ import { clipboard as platformClipboard } from '@/platform/clipboard';
 import type { ClipboardPort } from '@/platform/clipboard/types';
 import { filePort } from '@/platform/files';
 import type { FilePort } from '@/platform/files/types';
+import { filePicker as platformFilePicker } from '@/platform/file-picker';
+import type { FilePickerPort } from '@/platform/file-picker/types';
 import { gallery as platformGallery } from '@/platform/gallery';
 import { apkInstallerChannel } from '@/platform/installer';
 import type { ApkInstallerChannel } from '@/platform/installer/types';
@@ -56,6 +58,7 @@ export type Services = {
   clipboard: ClipboardPort;
   share: SharePort;
   gallery: GalleryPort;
+  filePicker: FilePickerPort;
   /** Draws the invitation poster off-screen into PNG bytes. */
   poster: PosterPort;
   backExit: BackExitNotifier;
@@ -82,6 +85,7 @@ export type ServiceDeps = {
   clipboard?: ClipboardPort;
   share?: SharePort;
   gallery?: GalleryPort;
+  filePicker?: FilePickerPort;
   poster?: PosterPort;
   promptForUpdate?: (isShown: () => boolean) => Promise<boolean>;
   appVersion?: AppVersionPort;
@@ -132,6 +136,7 @@ export function createServices(deps: ServiceDeps): Services {
     clipboard: deps.clipboard ?? platformClipboard,
     share: deps.share ?? platformShare,
     gallery: deps.gallery ?? platformGallery,
+    filePicker: deps.filePicker ?? platformFilePicker,
     poster: deps.poster ?? posterPort,
     backExit: new BackExitNotifier(),
     appHooks: { apiClient, storage: deps.storage, onStart: () => {}, onToken: () => {} },

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { paramText } from '@/core/routing/params';
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ArticleDetailPage } from '@/features/article/screens/article-detail-screen';
 
 export default function Route() {
+  // Already percent-decoded by the router; a malformed escape arrives as it was written.
   const slug = paramText(useLocalSearchParams<{ slug?: string }>().slug);
-  return <PlaceholderPage title={slug === '' ? '文章详情' : '文章详情'} />;
+  return <ArticleDetailPage key={slug} slug={slug} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { ArticleListPage } from '@/features/article/screens/article-list-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="资讯动态" />;
+  return <ArticleListPage />;
 }

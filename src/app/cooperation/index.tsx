@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/ui/placeholder-page';
+import { CooperationIntroPage } from '@/features/cooperation/screens/cooperation-intro-screen';
 
 export default function Route() {
-  return <PlaceholderPage title="合作加盟" />;
+  return <CooperationIntroPage />;
 }

@@ -5,8 +5,8 @@ import { AppStorage } from '@/core/auth/app-storage';
 import { scriptedServerForFile } from '@/core/testing/scripted-server';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { ApiClient } from './client';
-import { ApiException } from './errors';
 import { apiDelete, apiGet, apiPatch, apiPost } from './request';
+import { failureOf } from '@/core/testing/api-failure';
 
 const server = scriptedServerForFile();
 
@@ -22,16 +22,6 @@ async function makeClient(
   client.onUnauthorized = unauthorized;
   client.onTokenRefreshed = refreshed;
   return { client, storage, prefs, unauthorized, refreshed };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('headers', () => {

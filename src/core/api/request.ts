@@ -1,5 +1,6 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosRequestConfig } from 'axios';
 import { isJsonObject, textOf } from '@/core/json';
+import type { UploadPart } from '@/platform/file-picker/types';
 import type { ApiClient } from './client';
 import {
   ApiException,
@@ -65,10 +66,20 @@ export async function apiRequest<T = unknown>(
   path: string,
   { data, parser, auth = true }: RequestOptions<T> = {},
 ): Promise<T> {
+  return exchange(client, auth, { method, url: path, data, authFlag: auth }, parser);
+}
+
+// Both kinds of call share the token, the refresh, the envelope and the failure rules.
+async function exchange<T>(
+  client: ApiClient,
+  auth: boolean,
+  config: AxiosRequestConfig,
+  parser?: Parser<T>,
+): Promise<T> {
   const callToken = auth ? client.storage.token : '';
   let body: unknown;
   try {
-    const response = await client.http.request({ method, url: path, data, authFlag: auth });
+    const response = await client.http.request(config);
     body = response.data;
   } catch (error) {
     if (error instanceof ApiException) throw error;
@@ -108,4 +119,30 @@ export function apiPatch<T = unknown>(
 
 export function apiDelete<T = unknown>(client: ApiClient, path: string): Promise<T> {
   return apiRequest<T>(client, 'DELETE', path, { auth: true });
+}
+
+export type UploadOptions<T> = {
+  /** The form field of the file part. */
+  field: string;
+  part: UploadPart;
+  /** The file name the part is sent under. */
+  fileName: string;
+  parser?: Parser<T>;
+  auth?: boolean;
+};
+
+/** A POST of one file as a multipart form, answered in the usual envelope. */
+export function apiUpload<T = unknown>(
+  client: ApiClient,
+  path: string,
+  { field, part, fileName, parser, auth = true }: UploadOptions<T>,
+): Promise<T> {
+  const form = new FormData();
+  if (part instanceof Blob) form.append(field, part, fileName);
+  // React Native's FormData takes a file as { uri, name, type } and reads it itself.
+  else form.append(field, { ...part, name: fileName } as unknown as Blob);
+  // With the client's JSON Content-Type axios would send the form as JSON text. Null drops it
+  // and lets the engine write multipart/form-data with its boundary.
+  const headers = { 'Content-Type': null };
+  return exchange(client, auth, { method: 'POST', url: path, data: form, headers, authFlag: auth }, parser);
 }

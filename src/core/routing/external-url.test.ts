@@ -28,7 +28,36 @@ describe('isOpenableExternalUrl', () => {
   });
 });
 
+describe('isOpenableExternalUrl with written links', () => {
+  it.each([
+    ['mailto:kefu@example.com', false, true],
+    ['MAILTO:kefu@example.com?subject=%E5%92%A8%E8%AF%A2', false, true],
+    ['tel:400-820-8820', false, true],
+    ['tel:+86(10)8888.1234', false, true],
+    ['tel:13812345678', true, true],
+    ['mailto:', false, false],
+    ['tel:--', false, false],
+    ['tel:400 820', false, false],
+    ['mailto:a@b.com\njavascript:x', false, false],
+    ['javascript:alert(1)', false, false],
+    ['http://example.com/pay', false, false],
+    ['https://example.com', true, true],
+  ])('%j: plain %s, written %s', (uri, plain, written) => {
+    expect(isOpenableExternalUrl(uri)).toBe(plain);
+    expect(isOpenableExternalUrl(uri, { writtenLinks: true })).toBe(written);
+  });
+});
+
 describe('openExternalUrl', () => {
+  it('hands a mail link over only when written links are asked for', async () => {
+    const launcher = createFakeUrlLauncher();
+    await expect(openExternalUrl(launcher, 'mailto:kefu@example.com')).resolves.toBe(false);
+    await expect(openExternalUrl(launcher, 'mailto:kefu@example.com', { writtenLinks: true })).resolves.toBe(
+      true,
+    );
+    expect(launcher.opened).toEqual(['mailto:kefu@example.com']);
+  });
+
   it('hands an allowed URI to the launcher and returns its answer', async () => {
     const launcher = createFakeUrlLauncher();
     await expect(openExternalUrl(launcher, 'https://example.com/a')).resolves.toBe(true);

@@ -12,6 +12,7 @@ import { buildAppTheme } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
 import { createFakeAlipay, type FakeAlipay } from '@/platform/alipay/fake';
 import { createFakeClipboard, type FakeClipboard } from '@/platform/clipboard/fake';
+import { createFakeFilePicker, type FakeFilePicker } from '@/platform/file-picker/fake';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { createFakeUrlLauncher, type FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { createFakeWeChat, type FakeWeChat } from '@/platform/wechat/fake';
@@ -30,6 +31,7 @@ export type RenderWithServicesOptions = {
   alipay?: FakeAlipay;
   urlLauncher?: FakeUrlLauncher;
   clipboard?: FakeClipboard;
+  filePicker?: FakeFilePicker;
 };
 
 /**
@@ -43,6 +45,7 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
   const alipay = options.alipay ?? createFakeAlipay();
   const urlLauncher = options.urlLauncher ?? createFakeUrlLauncher();
   const clipboard = options.clipboard ?? createFakeClipboard();
+  const filePicker = options.filePicker ?? createFakeFilePicker();
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
   });
@@ -53,6 +56,7 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
     alipay,
     urlLauncher,
     clipboard,
+    filePicker,
     queryClient,
   });
   const view = render(
@@ -71,5 +75,5 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
   );
   // Lets the effects of the first frame (ports asked, questions loaded) settle inside act.
   await act(async () => undefined);
-  return { ...view, services, prefs, wechat, alipay, urlLauncher, clipboard };
+  return { ...view, services, prefs, wechat, alipay, urlLauncher, clipboard, filePicker };
 }

@@ -41,6 +41,32 @@ export function LoadErrorView({ error }: { error: unknown }) {
   );
 }
 
+/** A list's first load: one 120-high box with a spinner, in a list that can still be pulled. */
+export function LoadingList({ testID = 'state.loading' }: { testID?: string }) {
+  const refreshProps = useRefreshScrollProps();
+  return (
+    <ScrollView {...refreshProps} alwaysBounceVertical contentContainerStyle={styles.fill}>
+      <View style={styles.loadingBox} testID={testID}>
+        <ActivityIndicator color={palette.brand} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A list that failed to load: its message in a list that can still be pulled to retry. */
+export function LoadErrorList({ error, testID = 'state.error' }: { error: unknown; testID?: string }) {
+  const refreshProps = useRefreshScrollProps();
+  return (
+    <ScrollView
+      {...refreshProps}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.fill, styles.listPadding]}
+    >
+      <Text style={styles.text} testID={testID}>{`加载失败：${failureText(error)}`}</Text>
+    </ScrollView>
+  );
+}
+
 export function EmptyView({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <FillViewportScrollable>
@@ -56,4 +82,6 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { color: palette.textMuted, fontSize: 14, textAlign: 'center' },
+  loadingBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  listPadding: { padding: 16 },
 });

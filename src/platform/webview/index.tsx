@@ -6,8 +6,12 @@ export function WebFrame({ url, allowNavigation, testID }: WebFrameProps) {
     <WebView
       source={{ uri: url }}
       javaScriptEnabled
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => allowNavigation(request.url)}
+      // Every address reaches allowNavigation: with a narrower list the web view would hand the
+      // others (intent:, weixin:, tel:) straight to the system, past the page's own rule.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) =>
+        allowNavigation(request.url, { topFrame: request.isTopFrame !== false })
+      }
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       testID={testID}

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { createFakeUrlLauncher } from '@/platform/url-launcher/fake';
-import { MarkdownView } from './markdown-view';
+import { palette } from '../theme';
+import { documentMarkdownStyles, MarkdownBody, MarkdownView, type MarkdownLook } from './markdown-view';
 
 const DOCUMENT = [
   '# 总标题',
@@ -90,16 +91,55 @@ describe('MarkdownView', () => {
     expect(urlLauncher.opened).toEqual(['https://example.com/a?b=1']);
   });
 
-  it('draws with a renderer it is given', async () => {
-    const { SafeRenderer } = jest.requireActual<typeof import('./safe-renderer')>('./safe-renderer');
-    class Shouting extends SafeRenderer {
-      override heading(text: unknown) {
-        return <Text key={this.getKey()}>{`!${String(text)}`}</Text>;
-      }
-    }
-    await renderWithServices(
-      <MarkdownView content="# 标题" renderer={new Shouting({ onOpenLink: jest.fn() })} />,
-    );
-    expect(screen.getByText('!标题')).toBeTruthy();
+  describe('with a look of its own', () => {
+    const mailOnly: MarkdownLook = {
+      styles: documentMarkdownStyles,
+      linkTarget: (href) => (href.trim().toLowerCase().startsWith('mailto:') ? href.trim() : null),
+      openOptions: { writtenLinks: true },
+      quoteText: { color: '#B71C1C' },
+    };
+    // Lets everything through: what the app opens still has the last word.
+    const careless: MarkdownLook = { styles: documentMarkdownStyles, linkTarget: (href) => href };
+
+    it.each([
+      [
+        'opens a target its filter lets out',
+        mailOnly,
+        '[信箱](mailto:kefu@example.com)',
+        ['mailto:kefu@example.com'],
+      ],
+      [
+        'keeps in what its filter keeps in, though the app could open it',
+        mailOnly,
+        '[官网](https://example.com/)',
+        [],
+      ],
+      [
+        'opens nothing the app refuses, though the filter let it out',
+        careless,
+        '[领奖](javascript:alert(1))',
+        [],
+      ],
+    ])('%s', async (_, look, content, opened) => {
+      const urlLauncher = createFakeUrlLauncher();
+      await renderWithServices(<MarkdownBody content={content} look={look} />, { urlLauncher });
+      fireEvent.press(screen.getByText(/信箱|官网|领奖/));
+      expect(urlLauncher.opened).toEqual(opened);
+    });
+
+    it('lays the quote look over the texts of a quote, not over its links or the text outside', async () => {
+      await renderWithServices(
+        <MarkdownBody
+          content={'> 引文**加粗**，见[信箱](mailto:a@example.com)\n\n正文'}
+          look={mailOnly}
+          testID="md"
+        />,
+      );
+      expect(styleOf(screen.getByText('加粗'))).toMatchObject({ color: '#B71C1C', fontWeight: '700' });
+      expect(styleOf(screen.getByText('信箱')).color).toBe(palette.brand);
+      expect(styleOf(screen.getByText('正文')).color).toBe(palette.text);
+      // A block for a page that scrolls itself.
+      expect(screen.UNSAFE_queryAllByType(ScrollView)).toEqual([]);
+    });
   });
 });

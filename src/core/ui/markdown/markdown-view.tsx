@@ -1,10 +1,23 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useMarkdown, type MarkedStyles, type RendererInterface } from 'react-native-marked';
-import { openExternalUrl } from '@/core/routing/external-url';
+import { useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { useMarkdown, type MarkedStyles } from 'react-native-marked';
+import { openExternalUrl, type ExternalUrlOptions } from '@/core/routing/external-url';
 import { useServices } from '@/core/services';
 import { palette, spacing } from '../theme';
-import { SafeRenderer } from './safe-renderer';
+import { externalLinkTarget, SafeRenderer, type LinkTarget } from './safe-renderer';
+
+/**
+ * How a kind of document is drawn and which of its links may leave the app. Keep each look a
+ * module constant: a new one on every render would parse the text again.
+ */
+export type MarkdownLook = Readonly<{
+  styles: MarkedStyles;
+  linkTarget: LinkTarget;
+  /** How `openExternalUrl` judges a let-through target once more. */
+  openOptions?: ExternalUrlOptions;
+  /** Laid over the texts inside a quote. */
+  quoteText?: TextStyle;
+}>;
 
 const BODY = { fontSize: 14, lineHeight: 14 * 1.75, color: palette.text } as const;
 
@@ -50,29 +63,41 @@ export const documentMarkdownStyles: MarkedStyles = {
   hr: { borderBottomColor: palette.divider, marginVertical: spacing.md },
 };
 
-export type MarkdownViewProps = {
-  content: string;
-  /** Replaces the safe default renderer (an article page draws its own blocks). */
-  renderer?: RendererInterface;
-  /** Replaces the document sizes; the library's own styles stay underneath. */
-  styles?: MarkedStyles;
-  testID?: string;
-};
+/** The legal documents: their sizes, and links to web pages and the dialer. */
+export const documentLook: MarkdownLook = { styles: documentMarkdownStyles, linkTarget: externalLinkTarget };
+
+/**
+ * The drawn blocks of a Markdown text in the given look. Lexed and drawn again only when the
+ * text, the look or the URL launcher changes.
+ */
+export function useSafeMarkdown(content: string, look: MarkdownLook): ReactNode[] {
+  const { urlLauncher } = useServices();
+  const renderer = useMemo(
+    () =>
+      new SafeRenderer({
+        // What the browser or dialer answers is not looked at: nothing shows when nothing opened.
+        onOpenLink: (target) => void openExternalUrl(urlLauncher, target, look.openOptions),
+        linkTarget: look.linkTarget,
+        quoteText: look.quoteText,
+      }),
+    [urlLauncher, look],
+  );
+  return useMarkdown(content, { renderer, styles: look.styles });
+}
+
+export type MarkdownProps = { content: string; look?: MarkdownLook; testID?: string };
+
+/** A Markdown text as a block inside a page of its own (a panel in a scrolled page). */
+export function MarkdownBody({ content, look = documentLook, testID }: MarkdownProps) {
+  return <View testID={testID}>{useSafeMarkdown(content, look)}</View>;
+}
 
 /**
  * A Markdown text in a plain vertical scroll view (not the library's list), so the page
  * scrolls and selects like any other page on the web too.
  */
-export function MarkdownView({ content, renderer, styles, testID }: MarkdownViewProps) {
-  const { urlLauncher } = useServices();
-  const safeRenderer = useMemo(
-    () => new SafeRenderer({ onOpenLink: (href) => void openExternalUrl(urlLauncher, href) }),
-    [urlLauncher],
-  );
-  const elements = useMarkdown(content, {
-    renderer: renderer ?? safeRenderer,
-    styles: styles ?? documentMarkdownStyles,
-  });
+export function MarkdownView({ content, look = documentLook, testID }: MarkdownProps) {
+  const elements = useSafeMarkdown(content, look);
   return (
     <ScrollView style={page.scroll} contentContainerStyle={page.content} testID={testID}>
       {elements}

@@ -1,20 +1,34 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { openExternalUrl } from '@/core/routing/external-url';
 import { useBackPress } from '@/core/routing/use-back-press';
+import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
 import { palette } from '@/core/ui/theme';
 import { WebFrame } from '@/platform/webview';
-import { isWebUrl, parseWebViewUrl } from '../model';
+import { customerServiceNavigation, isCustomerServiceUrl, isWebUrl, parseWebViewUrl } from '../model';
 
 export function WebViewPage({ url, title }: { url: string; title: string }) {
   const router = useRouter();
   const onBack = useBackPress();
+  const { config, urlLauncher } = useServices();
   const target = useMemo(() => parseWebViewUrl(url), [url]);
+  const customerService = 'url' in target && isCustomerServiceUrl(target.url, config.csUrl);
+  // The customer-service page is kept on its own origin; other pages may go to any web page.
+  const allowNavigation = useCallback(
+    (next: string, navigation: { topFrame: boolean }) => {
+      if (!customerService) return isWebUrl(next);
+      const decision = customerServiceNavigation(config.csUrl, next, navigation);
+      if (decision === 'openOutside') void openExternalUrl(urlLauncher, next);
+      return decision === 'load';
+    },
+    [customerService, config.csUrl, urlLauncher],
+  );
   const close = () => (router.canGoBack() ? router.back() : onBack());
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="webview.page">
       <AppBar
         title={title}
         leading={
@@ -28,7 +42,7 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
         }
       />
       {'url' in target ? (
-        <WebFrame url={target.url} allowNavigation={isWebUrl} testID="webview.frame" />
+        <WebFrame url={target.url} allowNavigation={allowNavigation} testID="webview.frame" />
       ) : (
         <View style={styles.center}>
           <Text style={styles.error} testID="webview.error">
