@@ -162,15 +162,24 @@ function moduleGraph(code: string, map: SourceMap): Graph {
   const close = (endLine: number) => {
     if (start < 0) return;
     const text = lines.slice(start, endLine).join('\n');
-    const tail = text.match(/},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);\s*$/);
+    // An optional dependency that did not resolve stands as null.
+    const tail = text.match(/},(\d+),\[([\d,null]*)\](?:,"[^"]*")?\);\s*$/);
     if (!tail) return;
     const id = Number(tail[1]);
-    deps.set(id, tail[2] ? tail[2].split(',').map(Number) : []);
+    deps.set(
+      id,
+      tail[2]
+        ? tail[2]
+            .split(',')
+            .filter((d) => d !== 'null')
+            .map(Number)
+        : [],
+    );
     const counts = new Map<number, number>();
     for (let l = start; l < endLine; l += 1)
       for (const [s, n] of perLine[l] ?? []) counts.set(s, (counts.get(s) ?? 0) + n);
     const best = [...counts].sort((a, b) => b[1] - a[1])[0];
-    sourceOf.set(id, best ? (map.sources[best[0]] ?? '?') : '(unmapped)');
+    sourceOf.set(id, best ? (map.sources[best[0]] ?? '?') : `(unmapped ${text.slice(0, 80)})`);
   };
   lines.forEach((line, i) => {
     if (line.startsWith('__d(') || line.startsWith('__r(')) {
