@@ -30,6 +30,20 @@ export default tseslint.config(
   {
     // Metro resolves assets through require(), and native modules are looked up lazily on first use.
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      // The icon font is 1.3 MB that the first screen would wait for: icons are drawn from paths.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use Icon from @/core/ui/icon.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -24,7 +24,7 @@ async function expectOptions(page: Page, shown: readonly (typeof OPTIONS)[number
     await expect(page.getByTestId(`pay.option.${option}`)).toHaveCount(shown.includes(option) ? 1 : 0);
   }
   const ids = await page
-    .getByTestId(/^pay\.option\./)
+    .getByTestId(/^pay\.option\.[^.]+$/)
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   expect(ids).toEqual(shown.map((o) => `pay.option.${o}`));
 }

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { bootstrapApp } from '@/core/bootstrap';
@@ -25,7 +23,6 @@ function startOnce(): Promise<Services> {
 
 export default function RootLayout() {
   const [services, setServices] = useState<Services>();
-  const [fontsLoaded, fontError] = useFonts(MaterialCommunityIcons.font);
   useEffect(() => {
     let alive = true;
     void startOnce().then((s) => alive && setServices(s));
@@ -33,7 +30,6 @@ export default function RootLayout() {
       alive = false;
     };
   }, []);
-  if (!services || (!fontsLoaded && !fontError))
-    return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
+  if (!services) return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
   return <AppRoot services={services} />;
 }

@@ -13,6 +13,7 @@ import { ServicesProvider, useServices, type Services } from '@/core/services';
 import { SheetHost } from '@/core/ui/bottom-sheet';
 import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
 import { ExitHintOverlay } from '@/core/ui/exit-hint-overlay';
+import { paperSettings } from '@/core/ui/icon';
 import { buildAppTheme, palette } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
 import { PosterHost } from '@/platform/poster';
@@ -47,7 +48,7 @@ export function AppRoot({ services }: { services: Services }) {
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <AppSessionWatcher>
             <ExitHintOverlay>
               <Stack

@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, type IconName } from '@/core/ui/icon';
 import { palette } from '@/core/ui/theme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export const HOME_TABS: readonly { name: string; label: string; icon: IconName; selectedIcon: IconName }[] = [
   { name: 'home', label: '首页', icon: 'home-outline', selectedIcon: 'home' },
@@ -52,7 +50,7 @@ function TabItem({
       testID={testID}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <Icon name={icon} size={24} color={color} />
         <Animated.Text style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}>
           {label}
         </Animated.Text>

@@ -8,6 +8,7 @@ import { readConfig } from '@/core/config';
 import { ServicesProvider, createServices, type Services } from '@/core/services';
 import { SheetHost } from '@/core/ui/bottom-sheet';
 import { ConfirmDialogHost } from '@/core/ui/confirm-dialog';
+import { paperSettings } from '@/core/ui/icon';
 import { buildAppTheme } from '@/core/ui/theme';
 import { ToastHost } from '@/core/ui/toast';
 import { createFakeAlipay, type FakeAlipay } from '@/platform/alipay/fake';
@@ -63,7 +64,7 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
     <SafeAreaProvider initialMetrics={METRICS}>
       <ServicesProvider services={services}>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={buildAppTheme()}>
+          <PaperProvider theme={buildAppTheme()} settings={paperSettings}>
             {ui}
             <SheetHost />
             <ToastHost />

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Icon } from './icon';
 import { palette, radii } from './theme';
 
 export type DropdownItem<T> = Readonly<{ value: T; label: string }>;
@@ -78,7 +78,7 @@ export function Dropdown<T>({ label, items, value, onChange, disabled = false, t
         >
           {current?.label ?? ''}
         </Text>
-        <MaterialCommunityIcons
+        <Icon
           name={open ? 'menu-up' : 'menu-down'}
           size={24}
           color={disabled ? palette.divider : palette.textMuted}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
+import { Icon } from './icon';
 import { palette, spacing } from './theme';
 
 /** A picker sheet's title over its rows: sized by the rows, never above 70 % of the screen. */
@@ -41,9 +41,7 @@ export function SheetRow({
       testID={testID}
     >
       {children}
-      {checked ? (
-        <MaterialCommunityIcons name="check" size={20} color={palette.brand} testID={`${testID}.check`} />
-      ) : null}
+      {checked ? <Icon name="check" size={20} color={palette.brand} testID={`${testID}.check`} /> : null}
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { seedScheme as scheme } from './theme-scheme';
 
 export const palette = {
+  /** The Material 3 scheme's seed: src/core/ui/theme-scheme.ts is generated from it. */
   seed: '#00AEFF',
   brand: '#FF6B35',
   brandSoft: '#FFEDE3',
@@ -34,8 +35,7 @@ export type AppTheme = MD3Theme;
 
 /** Light theme from the seed colour; brand orange takes the primary role and light grey the background. */
 export function buildAppTheme(): AppTheme {
-  const scheme = themeFromSourceColor(argbFromHex(palette.seed)).schemes.light;
-  const hex = (argb: number) => hexFromArgb(argb);
+  // The seed's scheme is worked out at build time (npm run theme), not at every start.
   return {
     ...MD3LightTheme,
     roundness: 3,
@@ -45,31 +45,31 @@ export function buildAppTheme(): AppTheme {
       onPrimary: palette.white,
       primaryContainer: palette.brandSoft,
       onPrimaryContainer: '#5A1B00',
-      secondary: hex(scheme.primary),
-      onSecondary: hex(scheme.onPrimary),
-      secondaryContainer: hex(scheme.primaryContainer),
-      onSecondaryContainer: hex(scheme.onPrimaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
+      secondary: scheme.primary,
+      onSecondary: scheme.onPrimary,
+      secondaryContainer: scheme.primaryContainer,
+      onSecondaryContainer: scheme.onPrimaryContainer,
+      tertiary: scheme.tertiary,
+      onTertiary: scheme.onTertiary,
+      tertiaryContainer: scheme.tertiaryContainer,
+      onTertiaryContainer: scheme.onTertiaryContainer,
+      error: scheme.error,
+      onError: scheme.onError,
+      errorContainer: scheme.errorContainer,
+      onErrorContainer: scheme.onErrorContainer,
       background: palette.page,
       onBackground: palette.text,
       surface: palette.surface,
       onSurface: palette.text,
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
+      surfaceVariant: scheme.surfaceVariant,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      inverseSurface: scheme.inverseSurface,
+      inverseOnSurface: scheme.inverseOnSurface,
+      inversePrimary: scheme.inversePrimary,
+      shadow: scheme.shadow,
+      scrim: scheme.scrim,
     },
   };
 }

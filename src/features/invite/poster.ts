@@ -1,6 +1,5 @@
 import type { PosterImage, PosterPort } from '@/platform/poster/types';
 import { buildInviteLink } from './model';
-import { invitePosterLayout } from './poster-layout';
 
 export const LINK_REQUIRED_TEXT = 'invite link is required';
 export const POSTER_FAILED_TEXT = 'poster generation failed';
@@ -9,6 +8,8 @@ export const POSTER_FAILED_TEXT = 'poster generation failed';
 export async function composeInvitePoster(link: string, port: PosterPort): Promise<PosterImage> {
   const trimmed = link.trim();
   if (trimmed === '') throw new RangeError(LINK_REQUIRED_TEXT);
+  // The QR encoder loads with the first poster, not with the app.
+  const { invitePosterLayout } = await import('./poster-layout');
   const image = await port.compose(invitePosterLayout(trimmed));
   if (image.bytes.length === 0) {
     image.release();

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import type { PosterImage, PosterLayout, PosterPort } from './types';
 
 const FAILED = 'poster generation failed';
@@ -12,7 +11,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-function backgroundUri(source: PosterLayout['background']): string {
+async function backgroundUri(source: PosterLayout['background']): Promise<string> {
+  // The asset resolver loads with the first poster, not with the app.
+  const { Asset } = await import('expo-asset');
   const uri = Asset.fromModule(source as Parameters<typeof Asset.fromModule>[0]).uri;
   if (!uri) throw new Error('poster background failed to load');
   return uri;
@@ -30,7 +31,7 @@ async function compose(layout: PosterLayout): Promise<PosterImage> {
   try {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error(FAILED);
-    background = await loadImage(backgroundUri(layout.background));
+    background = await loadImage(await backgroundUri(layout.background));
     ctx.drawImage(background, 0, 0, layout.width, layout.height);
     const { ground } = layout;
     ctx.fillStyle = layout.groundColor;

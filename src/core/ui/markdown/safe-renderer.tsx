@@ -1,13 +1,7 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { Renderer } from 'react-native-marked';
-import { isOpenableExternalUrl } from '@/core/routing/external-url';
-
-/** The address a link opens, or null when it opens nothing. */
-export type LinkTarget = (href: string) => string | null;
-
-/** Web pages and the dialer, as the rest of the app opens them. */
-export const externalLinkTarget: LinkTarget = (href) => (isOpenableExternalUrl(href) ? href : null);
+import { externalLinkTarget, type LinkTarget } from './markdown-look';
 
 export type SafeRendererOptions = {
   /** Called with the target of a tapped link; only targets `linkTarget` let through reach it. */

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, type ComponentProps } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { isLoggedIn } from '@/core/auth/auth-state';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices, type Services } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon, type IconName } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { FillViewportScrollable } from '@/core/ui/states';
@@ -17,7 +17,6 @@ import { formatMoneyText } from '@/features/pay/model';
 import { refreshWallet, useWallet } from '@/features/wallet/api';
 import { avatarLetterOf, profileDisplayName } from '../model';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Entry = Readonly<{ label: string; route: string; icon: IconName; id: string }>;
 
 const GRID: readonly Entry[] = [
@@ -99,7 +98,7 @@ function UserCard() {
             {subtitle}
           </Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.white} />
+        <Icon name="chevron-right" size={22} color={palette.white} />
       </Pressable>
       {loggedIn ? <BalanceRow /> : null}
     </LinearGradient>
@@ -122,7 +121,7 @@ function BalanceRow() {
       <Text style={styles.balanceValue} testID="me.balance.value">
         {value}
       </Text>
-      <MaterialCommunityIcons name="chevron-right" size={18} color={palette.white} />
+      <Icon name="chevron-right" size={18} color={palette.white} />
     </Pressable>
   );
 }
@@ -139,7 +138,7 @@ function QuickEntryGrid({ entries }: { entries: readonly Entry[] }) {
           testID={`me.entry.${entry.id}`}
         >
           <View style={styles.gridTile}>
-            <MaterialCommunityIcons name={entry.icon} size={24} color={palette.brand} />
+            <Icon name={entry.icon} size={24} color={palette.brand} />
           </View>
           <Text style={styles.gridLabel}>{entry.label}</Text>
         </Pressable>
@@ -159,9 +158,9 @@ function EntryListCard({ entries }: { entries: readonly Entry[] }) {
           onPress={() => router.push(entry.route)}
           testID={`me.entry.${entry.id}`}
         >
-          <MaterialCommunityIcons name={entry.icon} size={20} color={palette.brand} />
+          <Icon name={entry.icon} size={20} color={palette.brand} />
           <Text style={styles.listLabel}>{entry.label}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+          <Icon name="chevron-right" size={20} color={palette.textMuted} />
         </Pressable>
       ))}
     </View>

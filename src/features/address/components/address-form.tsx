@@ -9,7 +9,6 @@ import { loadAreaList } from '@/features/region/api';
 import { RegionField } from '@/features/region/components/region-field';
 import type { RegionTexts } from '@/features/region/wheel';
 import { applyRecognized, type AddressFormValues } from '../form';
-import { recognizeAddressText } from '../recognize';
 
 export type AddressFormProps = {
   /** The six texts; the page that shows the form owns them. */
@@ -38,12 +37,14 @@ export function AddressForm({ values, onChange, testID = 'addressForm' }: Addres
       showToast('请先粘贴或输入地址文本');
       return;
     }
-    let areas;
+    let loaded;
     try {
-      areas = await loadAreaList(queryClient, apiClient);
+      // The recognizer loads with the first paste, not with the form.
+      loaded = await Promise.all([loadAreaList(queryClient, apiClient), import('../recognize')]);
     } catch {
       return;
     }
+    const [areas, { recognizeAddressText }] = loaded;
     if (!mounted.current) return;
     const applied = applyRecognized(latest.current, recognizeAddressText(text, areas));
     onChange(applied.values);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -12,6 +11,7 @@ import { palette, radii } from '@/core/ui/theme';
 import { articleListProvider, refreshHomeArticles, useArticleList } from '@/features/home/api';
 import type { ArticleBrief } from '@/features/home/model';
 import { ArticleBadge } from '../components/article-badge';
+import { Icon } from '@/core/ui/icon';
 
 /** Where a card leads: the slug as one path segment. */
 export const articleHref = (slug: string) => `/articles/${encodeURIComponent(slug)}`;
@@ -99,7 +99,7 @@ const ArticleCard = memo(function ArticleCard({
     >
       <View style={styles.cardTop}>
         <ArticleBadge type={article.type} testID={`${id}.badge`} />
-        <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+        <Icon name="chevron-right" size={20} color={palette.textMuted} />
       </View>
       <Text style={styles.title} testID={`${id}.title`}>
         {article.title}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -7,6 +6,7 @@ import { MainButton } from '@/core/ui/main-button';
 import { palette, radii } from '@/core/ui/theme';
 import type { CooperationApplyForm, CooperationTextField } from '../apply-form';
 import { CITY_AGENT_INDEX, COOPERATION_APPLY_TYPES, type CooperationAttachment } from '../model';
+import { Icon } from '@/core/ui/icon';
 
 const TYPE_ITEMS: readonly DropdownItem<number>[] = COOPERATION_APPLY_TYPES.map((t, index) => ({
   value: index,
@@ -28,7 +28,7 @@ function AttachmentRow({
 }) {
   return (
     <View style={styles.attachment} testID={testID}>
-      <MaterialCommunityIcons name="file-document-outline" size={20} color={palette.textMuted} />
+      <Icon name="file-document-outline" size={20} color={palette.textMuted} />
       <Text style={styles.attachmentName} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.name`}>
         {attachment.fileName}
       </Text>

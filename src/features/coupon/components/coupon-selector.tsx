@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { failureText } from '@/core/api/errors';
 import { formatAmount } from '@/core/money';
 import { useServices } from '@/core/services';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { useMountedRef } from '@/core/ui/use-busy';
 import { draftOfferAmountFen } from '@/features/send/model';
@@ -106,7 +106,7 @@ export function CouponSelector() {
       >
         <View style={styles.header}>
           <Text style={styles.title}>{TITLE}</Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+          <Icon name="chevron-right" size={20} color={palette.textMuted} />
         </View>
         <Text style={styles.label} numberOfLines={2} testID="couponSelector.label">
           {shown.label}

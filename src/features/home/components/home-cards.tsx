@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, type ComponentProps } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { figureValueSize, type HomeNewsItem } from '../model';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A titled figure: icon and title in the accent colour, a label, a big value and its unit. */
 export function FigureCard({
@@ -29,7 +27,7 @@ export function FigureCard({
   return (
     <Pressable style={[styles.card, styles.figure]} onPress={onPress} testID={testID}>
       <View style={styles.figureHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={accent} />
+        <Icon name={icon} size={18} color={accent} />
         <Text style={[styles.figureTitle, { color: accent }]} numberOfLines={1} testID={`${testID}.title`}>
           {title}
         </Text>
@@ -81,7 +79,7 @@ export function ServiceCard({ tiles, onMore }: { tiles: readonly ServiceTile[]; 
             testID={`home.service.${tile.id}`}
           >
             <View style={[styles.tileSquare, { backgroundColor: tile.tileColor }]}>
-              <MaterialCommunityIcons name={tile.icon} size={24} color={tile.iconColor} />
+              <Icon name={tile.icon} size={24} color={tile.iconColor} />
               {tile.hasDot ? <View style={styles.dot} testID={`home.service.${tile.id}.dot`} /> : null}
             </View>
             <Text style={styles.tileLabel} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLoggedIn } from '@/core/auth/auth-state';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices } from '@/core/services';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { FillViewportScrollable } from '@/core/ui/states';
@@ -133,7 +133,7 @@ function Header({ nav }: { nav: Navigation }) {
       </View>
       <Text style={styles.slogan}>省钱寄快递，就用飞狸代寄</Text>
       <Pressable style={styles.trackBar} onPress={() => nav.go('/track')} testID="home.track">
-        <MaterialCommunityIcons name="magnify" size={20} color={palette.textMuted} />
+        <Icon name="magnify" size={20} color={palette.textMuted} />
         <Text style={styles.trackHint}>输入运单号查询物流</Text>
         <View style={styles.trackPill}>
           <Text style={styles.trackPillText}>查件</Text>
@@ -150,14 +150,14 @@ function QuickActions({ nav }: { nav: Navigation }) {
       <View style={styles.quickRow}>
         <Pressable style={styles.quickWrap} onPress={() => nav.go('/send')} testID="home.send">
           <LinearGradient colors={SEND_GRADIENT} style={styles.quickTile}>
-            <MaterialCommunityIcons name="truck-fast-outline" size={28} color={palette.white} />
+            <Icon name="truck-fast-outline" size={28} color={palette.white} />
             <Text style={styles.quickTitle}>寄快递</Text>
             <Text style={styles.quickSub}>上门取件 · 智能比价</Text>
           </LinearGradient>
         </Pressable>
         <Pressable style={styles.quickWrap} onPress={() => nav.push('/quote')} testID="home.quote">
           <LinearGradient colors={QUOTE_GRADIENT} style={styles.quickTile}>
-            <MaterialCommunityIcons name="calculator-variant-outline" size={28} color={palette.white} />
+            <Icon name="calculator-variant-outline" size={28} color={palette.white} />
             <Text style={styles.quickTitle}>查运费</Text>
             <Text style={styles.quickSub}>智能比价 · 一键比较</Text>
           </LinearGradient>
@@ -200,7 +200,7 @@ function UserRow({ nav }: { nav: Navigation }) {
           {balance}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.textMuted} />
+      <Icon name="chevron-right" size={22} color={palette.textMuted} />
     </Pressable>
   );
 }

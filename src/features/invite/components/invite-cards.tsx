@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii } from '@/core/ui/theme';
 import type { InviteProgram, InviteSummary } from '../model';
 import { inviteColors } from './invite-colors';
@@ -129,7 +130,7 @@ export function MoreWaysCard({ code, expanded, onToggle, onCopyCode }: MoreWaysC
         testID="invite.more"
       >
         <Text style={styles.cardTitle}>更多方式</Text>
-        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={palette.textMuted} />
+        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={palette.textMuted} />
       </Pressable>
       {expanded ? (
         <View testID="invite.more.body">

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii } from '@/core/ui/theme';
 
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
@@ -35,12 +35,7 @@ export function DetailInfoRow({ label, value, emphasized = false, valueColor, on
         {value}
       </Text>
       {onCopy ? (
-        <MaterialCommunityIcons
-          name="content-copy"
-          size={14}
-          color={palette.textMuted}
-          style={styles.copyIcon}
-        />
+        <Icon name="content-copy" size={14} color={palette.textMuted} style={styles.copyIcon} />
       ) : null}
     </>
   );

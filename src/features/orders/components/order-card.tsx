@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii } from '@/core/ui/theme';
 import { formatPartyLine, type Order } from '../model';
 
@@ -48,7 +48,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress }: OrderCardPr
       </View>
       <View style={styles.row}>
         <OrderPartyRow badge="寄" line={formatPartyLine(order.sender_name, order.sender_city)} />
-        <MaterialCommunityIcons
+        <Icon
           name="arrow-right"
           size={18}
           color={palette.textMuted}

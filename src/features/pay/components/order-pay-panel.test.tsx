@@ -71,8 +71,7 @@ describe('OrderPayPanel while the order waits for payment', () => {
     ['pay.option.alipayH5', '支付宝H5', 'alipayH5', false],
   ])('%s reads "%s" and runs its own flow', async (testID, label, flow, balanceSufficient) => {
     const calls = await renderPanel({ balanceSufficient, flags: ALL_ON });
-    // The wallet glyph is font text before the label.
-    expect(screen.getByTestId(testID)).toHaveTextContent(new RegExp(`^.?${label}$`, 'u'));
+    expect(screen.getByTestId(testID)).toHaveTextContent(label, { exact: true });
     fireEvent.press(screen.getByTestId(testID));
     expect(calls).toEqual([flow]);
   });
@@ -91,7 +90,7 @@ describe('OrderPayPanel while the order waits for payment', () => {
       });
       expect(shownOptions()).toEqual(ids);
       for (const id of ids) {
-        expect(screen.getByTestId(id)).toHaveTextContent(/^.?…$/u);
+        expect(screen.getByTestId(id)).toHaveTextContent('…', { exact: true });
         expect(screen.getByTestId(id)).toBeDisabled();
         fireEvent.press(screen.getByTestId(id));
       }
@@ -127,10 +126,11 @@ describe('OrderPayPanel while the order waits for payment', () => {
     const layout = (width: number) =>
       fireEvent(option, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
     layout(80);
+    expect(screen.queryByTestId('pay.option.balance.icon')).toBeNull();
     expect(option).toHaveTextContent('余额支付', { exact: true });
     layout(200);
-    expect(option).not.toHaveTextContent('余额支付', { exact: true });
-    expect(option).toHaveTextContent(/^.余额支付$/u);
+    expect(screen.getByTestId('pay.option.balance.icon')).toBeTruthy();
+    expect(option).toHaveTextContent('余额支付', { exact: true });
   });
 
   it('draws nothing with no option open and nothing to cancel', async () => {

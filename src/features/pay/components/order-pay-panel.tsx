@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon } from '@/core/ui/icon';
 import { SvgImage } from '@/core/ui/svg-image';
 import { gradients, palette, radii } from '@/core/ui/theme';
 import type { Order } from '@/features/orders/model';
@@ -75,9 +75,14 @@ export function PayOptionButton({
         style={styles.optionFill}
       >
         {narrow ? null : icon === 'wallet' ? (
-          <MaterialCommunityIcons name="wallet-outline" size={22} color={palette.white} />
+          <Icon
+            name="wallet-outline"
+            size={22}
+            color={palette.white}
+            testID={testID === undefined ? undefined : `${testID}.icon`}
+          />
         ) : (
-          <SvgImage source={icon} size={22} />
+          <SvgImage source={icon} size={22} testID={testID === undefined ? undefined : `${testID}.icon`} />
         )}
         <Text style={styles.optionLabel} numberOfLines={1}>
           {label}

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import type { RegionCity } from '@/features/region/model';
 
@@ -30,7 +30,7 @@ export function CityField({ label, city, loading, onPress, testID }: CityFieldPr
         <Text style={styles.label}>{label}</Text>
         {value}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+      <Icon name="chevron-right" size={20} color={palette.textMuted} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { courierBadge, courierBrandColor, resolveLogoUrl } from '../couriers';
 import { channelDescription, channelDisplayName, freightPriceText, type FreightChannel } from '../freight';
@@ -105,11 +105,7 @@ export function FreightGroupCard({ index, channels, expanded, onToggle }: Freigh
           testID={`${testID}.toggle`}
         >
           <Text style={styles.toggleText}>{`${expanded ? '收起 ' : '查看 '}${channels.length} 个报价`}</Text>
-          <MaterialCommunityIcons
-            name={expanded ? 'chevron-up' : 'chevron-down'}
-            size={18}
-            color={palette.brand}
-          />
+          <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={palette.brand} />
         </Pressable>
       ) : null}
 

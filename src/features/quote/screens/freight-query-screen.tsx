@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { gradients, palette, radii, spacing } from '@/core/ui/theme';
 import { useBusy, useMountedRef } from '@/core/ui/use-busy';
@@ -185,7 +185,7 @@ export function FreightQueryPage() {
               onPress={() => void handlePick('sender')}
               testID="quote.sender"
             />
-            <MaterialCommunityIcons name="arrow-right" size={20} color={palette.brand} />
+            <Icon name="arrow-right" size={20} color={palette.brand} />
             <CityField
               label="收件城市"
               city={pair.receiver}

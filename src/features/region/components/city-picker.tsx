@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { showSheet } from '@/core/ui/bottom-sheet';
+import { Icon } from '@/core/ui/icon';
 import { palette, spacing } from '@/core/ui/theme';
 import type { RegionCity, RegionProvince } from '../model';
 
@@ -95,7 +95,7 @@ export function CityPicker({ title, provinces, onClose }: CityPickerProps) {
               <Text style={[styles.name, styles.rowText]} numberOfLines={1}>
                 {item.name}
               </Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={palette.textMuted} />
+              <Icon name="chevron-right" size={22} color={palette.textMuted} />
             </Pressable>
           )}
         />

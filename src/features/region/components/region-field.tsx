@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch, TextInput } from 'react-native-paper';
+import { Icon } from '@/core/ui/icon';
 import { palette, spacing } from '@/core/ui/theme';
 import { useAreaList } from '../api';
 import type { AreaList } from '../model';
@@ -118,11 +118,7 @@ function Decorated({ text, muted = false, trailing = false, onPress }: Decorated
         {text}
       </Text>
       {trailing ? (
-        <MaterialCommunityIcons
-          name="chevron-down"
-          size={22}
-          color={onPress ? palette.textMuted : palette.divider}
-        />
+        <Icon name="chevron-down" size={22} color={onPress ? palette.textMuted : palette.divider} />
       ) : null}
     </Pressable>
   );

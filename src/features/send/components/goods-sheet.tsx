@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showSheet } from '@/core/ui/bottom-sheet';
+import { Icon } from '@/core/ui/icon';
 import { palette, spacing } from '@/core/ui/theme';
 
 /** "其它" last: it switches the goods field to a typed name. */
@@ -36,7 +36,7 @@ export function openGoodsSheet(current: string): Promise<string | undefined> {
                 testID={`goodsSheet.${name}`}
               >
                 <Text style={[styles.name, chosen && styles.chosen]}>{name}</Text>
-                {chosen && <MaterialCommunityIcons name="check" size={20} color={palette.brand} />}
+                {chosen && <Icon name="check" size={20} color={palette.brand} />}
               </Pressable>
             );
           })}

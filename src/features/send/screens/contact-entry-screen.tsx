@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { pushForResult, usePageResult } from '@/core/routing/page-result';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -92,9 +92,7 @@ export function ContactEntryPage({ role }: ContactEntryPageProps) {
               <Button
                 mode="text"
                 compact
-                icon={({ size, color }) => (
-                  <MaterialCommunityIcons name="book-account-outline" size={size} color={color} />
-                )}
+                icon={({ size, color }) => <Icon name="book-account-outline" size={size} color={color} />}
                 textColor={palette.brand}
                 onPress={() => void handlePick()}
                 testID="contactEntry.pick"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { amountToFen } from '@/core/money';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { EmptyView } from '@/core/ui/states';
 import { palette, radii, spacing } from '@/core/ui/theme';
@@ -157,7 +157,7 @@ function QuoteChoice({ quote, couponSelector, onSubmit }: QuoteChoiceProps) {
         <Text style={styles.summaryLine}>{`${realText(weight)} kg · ${count} 个方案`}</Text>
       </View>
       <View style={styles.hint}>
-        <MaterialCommunityIcons name="information-outline" size={16} color={palette.brand} />
+        <Icon name="information-outline" size={16} color={palette.brand} />
         <Text style={styles.hintText}>{HINT}</Text>
       </View>
       <View style={styles.sortBar}>
@@ -322,7 +322,7 @@ function OfferRow({
       aria-checked={isChosen}
       testID={`courierChoice.offer.${offer.pid}`}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={isChosen ? 'radiobox-marked' : 'radiobox-blank'}
         size={20}
         color={isChosen ? palette.brand : palette.textMuted}

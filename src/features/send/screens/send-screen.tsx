@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useAuthState } from '@/core/auth/use-auth';
 import { pushForResult } from '@/core/routing/page-result';
 import { useServices } from '@/core/services';
 import { AppBackButton, AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -180,7 +180,7 @@ export function SendPage({ couponSelector }: SendPageProps) {
                 accessibilityLabel="交换寄收件人"
                 testID="send.swap"
               >
-                <MaterialCommunityIcons name="swap-vertical" size={18} color={palette.brand} />
+                <Icon name="swap-vertical" size={18} color={palette.brand} />
               </Pressable>
               <View style={styles.swapLine} />
             </View>
@@ -229,7 +229,7 @@ export function SendPage({ couponSelector }: SendPageProps) {
                   <Text style={styles.goodsText} testID="send.item.text">
                     {itemName || '普货'}
                   </Text>
-                  <MaterialCommunityIcons name="chevron-down" size={20} color={palette.textMuted} />
+                  <Icon name="chevron-down" size={20} color={palette.textMuted} />
                 </Pressable>
               )}
             </View>
@@ -241,7 +241,7 @@ export function SendPage({ couponSelector }: SendPageProps) {
               aria-checked={containsBattery}
               testID="send.battery"
             >
-              <MaterialCommunityIcons
+              <Icon
                 name={containsBattery ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={22}
                 color={containsBattery ? palette.brand : palette.textMuted}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { loginLocationFor } from '@/core/routing/redirect-guard';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
 import { confirmDialog } from '@/core/ui/confirm-dialog';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -121,7 +121,7 @@ function SettingsTile({ row, divided }: { row: Row; divided: boolean }) {
       testID={`settings.${row.id}`}
     >
       <Text style={styles.tileLabel}>{row.label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+      <Icon name="chevron-right" size={20} color={palette.textMuted} />
     </Pressable>
   );
 }

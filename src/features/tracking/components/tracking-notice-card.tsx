@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function TrackingNoticeCard({
   icon,
@@ -15,7 +13,7 @@ export function TrackingNoticeCard({
 }) {
   return (
     <View style={styles.card} testID="track.notice">
-      <MaterialCommunityIcons name={icon} size={40} color={palette.brand} />
+      <Icon name={icon} size={40} color={palette.brand} />
       <Text style={styles.title} testID="track.notice.title">
         {title}
       </Text>

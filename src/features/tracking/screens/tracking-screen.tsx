@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { createTrackingClient } from '@/core/api/tracking-client';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { useMountedRef } from '@/core/ui/use-busy';
 import { fetchTracking } from '../api';
@@ -126,7 +126,7 @@ export function TrackingPage({ no }: TrackingPageProps) {
             {searching ? (
               <ActivityIndicator size={16} color={palette.white} />
             ) : (
-              <MaterialCommunityIcons name="magnify" size={20} color={palette.white} />
+              <Icon name="magnify" size={20} color={palette.white} />
             )}
             <Text style={styles.buttonLabel}>{searching ? '查询中' : '查询物流'}</Text>
           </Pressable>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { FillViewportScrollable, LoadingView } from '@/core/ui/states';
@@ -207,7 +207,7 @@ export function CheckUpdatePage() {
           </View>
         ) : (
           <View style={[styles.card, styles.latestRow]} testID="update.up-to-date">
-            <MaterialCommunityIcons name="check-circle" size={22} color={palette.cheapGreen} />
+            <Icon name="check-circle" size={22} color={palette.cheapGreen} />
             <Text style={styles.latestText}>当前已是最新版本</Text>
           </View>
         )}

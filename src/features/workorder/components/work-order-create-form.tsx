@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { failureText } from '@/core/api/errors';
 import { Dropdown, type DropdownItem } from '@/core/ui/dropdown';
+import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { useOrders } from '@/features/orders/api';
@@ -123,7 +123,7 @@ function FormCard({
             <Text style={styles.orderFieldText} numberOfLines={1} testID="workorders.form.orderSummary">
               {relatedOrderSummary(orders, state)}
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={20} color={palette.textMuted} />
+            <Icon name="chevron-right" size={20} color={palette.textMuted} />
           </Pressable>
           <MainButton label="下一步" onPress={form.goToProblemStep} testID="workorders.form.next" />
         </View>
