@@ -17,10 +17,17 @@ const PAPER_ICON_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const inPaper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+// A route whose chunk is still loading shows the app's loading state, not expo-router's fallback,
+// which draws nothing in a release build.
+const ROUTE_LOADING = path.resolve(__dirname, 'src/core/ui/route-loading.tsx');
+const inRouter = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName) && context.originModulePath.includes(inPaper))
     return { type: 'sourceFile', filePath: PAPER_ICON_FONT };
+  if (moduleName === './views/SuspenseFallback' && context.originModulePath.includes(inRouter))
+    return { type: 'sourceFile', filePath: ROUTE_LOADING };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,7 +1,11 @@
+import { ctx } from 'expo-router/_ctx';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { InteractionManager, View } from 'react-native';
 import { bootstrapApp } from '@/core/bootstrap';
 import { config } from '@/core/config';
+import { redirectGuard } from '@/core/routing/redirect-guard';
+import { preloadRoutes, prefetchRoutes } from '@/core/routing/route-files';
+import { useCurrentLocation } from '@/core/routing/use-location';
 import type { Services } from '@/core/services';
 import { AppRoot } from '@/core/shell/app-root';
 import { palette } from '@/core/ui/theme';
@@ -11,25 +15,45 @@ import { weChatPort } from '@/platform/wechat';
 
 // Start-up runs once per process, however often the root remounts.
 let started: Promise<Services> | undefined;
-function startOnce(): Promise<Services> {
-  started ??= bootstrapApp({
-    config,
-    wechat: weChatPort,
-    preferenceStore,
-    weChatListener: weChatAuthResponseHandler,
-  });
+function startOnce(location: string): Promise<Services> {
+  started ??= (async () => {
+    const [services] = await Promise.all([
+      bootstrapApp({
+        config,
+        wechat: weChatPort,
+        preferenceStore,
+        weChatListener: weChatAuthResponseHandler,
+      }),
+      preloadRoutes(ctx, [location]),
+    ]);
+    // The page the guard sends this start to draws first instead: its code is loaded too.
+    const target = redirectGuard(location, services.auth.state);
+    if (target !== undefined) await preloadRoutes(ctx, [target]);
+    return services;
+  })();
   return started;
 }
 
 export default function RootLayout() {
+  const location = useCurrentLocation();
   const [services, setServices] = useState<Services>();
   useEffect(() => {
     let alive = true;
-    void startOnce().then((s) => alive && setServices(s));
+    void startOnce(location).then((s) => alive && setServices(s));
     return () => {
       alive = false;
     };
+    // The location of the first frame: later ones are the guard's and the pages' business.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    // In development the server bundles a route when it is first opened: asking for them all
+    // would bundle the whole app at every start.
+    if (!services || __DEV__) return;
+    // The other pages' code comes in once the first screen is up.
+    const task = InteractionManager.runAfterInteractions(() => void prefetchRoutes(ctx));
+    return () => task.cancel();
+  }, [services]);
   if (!services) return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
   return <AppRoot services={services} />;
 }
