@@ -1,5 +1,5 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { IconGlyph } from './icon-glyph';
 import { iconPaths } from './icon-paths';
 import { palette } from './theme';
 
@@ -27,9 +27,7 @@ export function Icon({ name, size = 24, color = palette.text, testID, style, dir
       pointerEvents="none"
       style={[{ width: size, height: size }, direction === 'rtl' && mirrored, style]}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={iconPaths[name]} fill={color} />
-      </Svg>
+      <IconGlyph d={iconPaths[name]} size={size} color={color} />
     </View>
   );
 }
