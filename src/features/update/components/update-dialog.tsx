@@ -12,7 +12,7 @@ import {
 } from '../installer';
 import type { UpdatePrompt } from '../model';
 import type { AppUpdateService } from '../service';
-import { DownloadProgress } from './download-progress';
+import { DownloadStatus } from './download-progress';
 import { useAppResume } from './use-app-resume';
 
 export const READY_APK_TEXT = '安装包已就绪，点击「立即更新」继续安装';
@@ -146,17 +146,13 @@ export function UpdateDialog({ prompt, service, installer, onClose }: UpdateDial
               {updateBodyText(prompt)}
             </Text>
           </ScrollView>
-          {message ? (
-            <Text style={styles.info} testID="update.dialog.info">
-              {message}
-            </Text>
-          ) : null}
-          {downloading ? <DownloadProgress progress={progress} testID="update.dialog.progress" /> : null}
-          {error ? (
-            <Text style={styles.error} testID="update.dialog.error">
-              {error}
-            </Text>
-          ) : null}
+          <DownloadStatus
+            message={message}
+            downloading={downloading}
+            progress={progress}
+            error={error}
+            testID="update.dialog"
+          />
         </Dialog.Content>
         {downloading ? null : (
           <Dialog.Actions style={styles.actions}>
@@ -204,8 +200,6 @@ const styles = StyleSheet.create({
   bodyScroll: { maxHeight: 240 },
   bodyInner: { flexGrow: 0 },
   body: { fontSize: 14, lineHeight: 22, color: palette.text },
-  info: { fontSize: 13, lineHeight: 20, color: palette.blue },
-  error: { fontSize: 13, lineHeight: 20, color: palette.danger },
   actions: { gap: spacing.md, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   button: { flex: 1, borderRadius: radii.md },
   buttonContent: { minHeight: 44 },

@@ -9,7 +9,7 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { FillViewportScrollable, LoadingView } from '@/core/ui/states';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { useBusy, useMountedRef } from '@/core/ui/use-busy';
-import { DownloadProgress } from '../components/download-progress';
+import { DownloadStatus } from '../components/download-progress';
 import { READY_APK_TEXT, updateBodyText } from '../components/update-dialog';
 import { useAppResume } from '../components/use-app-resume';
 import {
@@ -187,17 +187,13 @@ export function CheckUpdatePage() {
             <Text style={styles.body} testID="update.content">
               {updateBodyText({ info: latest })}
             </Text>
-            {message ? (
-              <Text style={styles.info} testID="update.info">
-                {message}
-              </Text>
-            ) : null}
-            {busy ? <DownloadProgress progress={progress} testID="update.progress" /> : null}
-            {actionError ? (
-              <Text style={styles.error} testID="update.error">
-                {actionError}
-              </Text>
-            ) : null}
+            <DownloadStatus
+              message={message}
+              downloading={busy}
+              progress={progress}
+              error={actionError}
+              testID="update"
+            />
             <MainButton
               label={ready ? '继续安装' : '立即更新'}
               busy={busy}
@@ -247,8 +243,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   cardTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
   body: { fontSize: 14, lineHeight: 22, color: palette.text },
-  info: { fontSize: 13, lineHeight: 20, color: palette.blue },
-  error: { fontSize: 13, lineHeight: 20, color: palette.danger },
   latestRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   latestText: { fontSize: 15, color: palette.text },
 });
