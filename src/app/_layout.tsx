@@ -1,6 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect, useState } from 'react';
 import { InteractionManager, View } from 'react-native';
+import { loadAxios } from '@/core/api/axios-loader';
 import { bootstrapApp } from '@/core/bootstrap';
 import { config } from '@/core/config';
 import { redirectGuard } from '@/core/routing/redirect-guard';
@@ -50,8 +51,11 @@ export default function RootLayout() {
     // In development the server bundles a route when it is first opened: asking for them all
     // would bundle the whole app at every start.
     if (!services || __DEV__) return;
-    // The other pages' code comes in once the first screen is up.
-    const task = InteractionManager.runAfterInteractions(() => void prefetchRoutes(ctx));
+    // The other pages' code, and the HTTP client's, come in once the first screen is up.
+    const task = InteractionManager.runAfterInteractions(() => {
+      void prefetchRoutes(ctx);
+      void loadAxios().catch(() => undefined);
+    });
     return () => task.cancel();
   }, [services]);
   if (!services) return <View style={{ flex: 1, backgroundColor: palette.brand }} />;

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import type { AppStorage } from '@/core/auth/app-storage';
 import { isJsonObject, textOf } from '@/core/json';
+import { loadAxios } from './axios-loader';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -30,15 +31,29 @@ export function hasTokenInBody(body: unknown): boolean {
 export class ApiClient {
   onUnauthorized?: () => void;
   onTokenRefreshed?: (token: string) => void;
-  readonly http: AxiosInstance;
+  private httpLoading?: Promise<AxiosInstance>;
 
   constructor(
     readonly storage: AppStorage,
-    options: ApiClientOptions,
-  ) {
-    this.http = axios.create({
-      baseURL: options.baseURL,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    readonly options: ApiClientOptions,
+  ) {}
+
+  /** The configured axios instance, made on the first call (axios itself loads then). */
+  http(): Promise<AxiosInstance> {
+    this.httpLoading ??= loadAxios().then(
+      (axios) => this.createHttp(axios),
+      (error: unknown) => {
+        this.httpLoading = undefined;
+        throw error;
+      },
+    );
+    return this.httpLoading;
+  }
+
+  private createHttp(axios: AxiosStatic): AxiosInstance {
+    const http = axios.create({
+      baseURL: this.options.baseURL,
+      timeout: this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', 'X-Client': 'app' },
       responseType: 'json',
       // axios drops Content-Type when there is no body; the server expects it on every call,
@@ -48,11 +63,12 @@ export class ApiClient {
         (data: unknown) => (data === undefined ? '' : data),
       ],
     });
-    this.http.interceptors.request.use((request) => this.attachAuthHeader(request));
-    this.http.interceptors.response.use(async (response) => {
+    http.interceptors.request.use((request) => this.attachAuthHeader(request));
+    http.interceptors.response.use(async (response) => {
       await this.applyRefreshedToken(response.config, response.headers['x-refresh-token'], response.data);
       return response;
     });
+    return http;
   }
 
   attachAuthHeader(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

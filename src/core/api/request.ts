@@ -1,6 +1,7 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { isJsonObject, textOf } from '@/core/json';
 import type { UploadPart } from '@/platform/file-picker/types';
+import { isAxiosError } from './axios-loader';
 import type { ApiClient } from './client';
 import {
   ApiException,
@@ -79,7 +80,8 @@ async function exchange<T>(
   const callToken = auth ? client.storage.token : '';
   let body: unknown;
   try {
-    const response = await client.http.request(config);
+    const http = await client.http();
+    const response = await http.request(config);
     body = response.data;
   } catch (error) {
     if (error instanceof ApiException) throw error;

@@ -1,4 +1,5 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { isAxiosError, loadAxios } from './axios-loader';
 
 /** axios has one deadline for the whole request, so the longer of the two waits is taken. */
 export const TRACKING_TIMEOUT_MS = 20_000;
@@ -8,23 +9,35 @@ export const TRACKING_TIMEOUT_MS = 20_000;
  * Failures come out as axios errors, so callers still see the status and the body.
  */
 export type TrackingClient = {
-  readonly http: AxiosInstance;
+  /** The axios instance, made on the first call. */
+  http(): Promise<AxiosInstance>;
   /** GET of a path under the base URL; the decoded body. */
   get(path: string): Promise<unknown>;
 };
 
 export function createTrackingClient(baseURL: string, timeoutMs = TRACKING_TIMEOUT_MS): TrackingClient {
-  const http = axios.create({
-    baseURL,
-    timeout: timeoutMs,
-    // X-Client is the one header of this client; axios's own default Accept is left off.
-    headers: { common: { Accept: null }, 'X-Client': 'app' },
-    responseType: 'json',
-  });
+  let loading: Promise<AxiosInstance> | undefined;
+  const http = () => {
+    loading ??= loadAxios().then(
+      (axios) =>
+        axios.create({
+          baseURL,
+          timeout: timeoutMs,
+          // X-Client is the one header of this client; axios's own default Accept is left off.
+          headers: { common: { Accept: null }, 'X-Client': 'app' },
+          responseType: 'json',
+        }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   return {
     http,
     async get(path) {
-      const response = await http.get<unknown>(path);
+      const response = await (await http()).get<unknown>(path);
       return response.data;
     },
   };

@@ -96,7 +96,7 @@ describe('apiUpload', () => {
   it('leaves the JSON calls of the same client as they were', async () => {
     const { client } = await makeClient();
     await send(client);
-    await client.http.request({ method: 'POST', url: '/after', data: { a: 1 } });
+    await (await client.http()).request({ method: 'POST', url: '/after', data: { a: 1 } });
     expect(server.seen[1]?.headers['content-type']).toMatch(/^application\/json/);
     expect(server.seen[1]?.body).toBe('{"a":1}');
   });

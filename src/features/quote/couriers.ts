@@ -1,5 +1,7 @@
-import Graphemer from 'graphemer';
 import { config } from '@/core/config';
+import { graphemes } from './graphemes';
+
+export { graphemes };
 
 /**
  * A logo path of the server as a URL: https URLs stay, other paths live on the file host.
@@ -67,22 +69,6 @@ export function courierAccentColor(offer: CourierAccentSource): string {
     if (contained) return contained[1];
   }
   return DEFAULT_ACCENT_COLOR;
-}
-
-let splitter: ((text: string) => string[]) | undefined;
-
-/** User-perceived characters. Hermes has no Intl.Segmenter, so the library covers it there. */
-export function graphemes(text: string): string[] {
-  if (!splitter) {
-    if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-      const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-      splitter = (t) => Array.from(segmenter.segment(t), (s) => s.segment);
-    } else {
-      const graphemer = new Graphemer();
-      splitter = (t) => graphemer.splitGraphemes(t);
-    }
-  }
-  return splitter(text);
 }
 
 const BADGE_KEYS: readonly (readonly [key: string, letters: string])[] = [

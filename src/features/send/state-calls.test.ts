@@ -107,12 +107,12 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((f) => f()));
 
 /** Holds the answers of matching calls until released: the server has answered, the caller waits. */
-function holdAnswers(client: ApiClient, match: (url: string) => boolean) {
+async function holdAnswers(client: ApiClient, match: (url: string) => boolean) {
   const waiting: (() => void)[] = [];
   const hold = async (url: string | undefined) => {
     if (match(url ?? '')) await new Promise<void>((resolve) => waiting.push(resolve));
   };
-  client.http.interceptors.response.use(
+  (await client.http()).interceptors.response.use(
     async (response) => {
       await hold(response.config.url);
       return response;
@@ -231,7 +231,7 @@ describe('fetchQuote', () => {
   it('does nothing when called while a quote runs', async () => {
     serveQuote();
     const { notifier, apiClient } = await setup({ ...quoted, quote: undefined });
-    const gate = holdAnswers(apiClient, (url) => url === QUOTE);
+    const gate = await holdAnswers(apiClient, (url) => url === QUOTE);
     const first = notifier.fetchQuote();
     await gate.until(1);
     expect(await notifier.fetchQuote()).toEqual({ kind: 'ignored' });
@@ -253,7 +253,7 @@ describe('fetchQuote', () => {
   ])('drops an answer when %s changed meanwhile, without a failure', async (_c, change, kept) => {
     serveQuote();
     const { notifier, apiClient } = await setup({ ...quoted, quote: undefined, selectedPid: '' });
-    const gate = holdAnswers(apiClient, (url) => url === QUOTE);
+    const gate = await holdAnswers(apiClient, (url) => url === QUOTE);
     const call = notifier.fetchQuote();
     await gate.until(1);
     change(notifier);
@@ -332,7 +332,7 @@ describe('createOrder', () => {
   it('places one order when tapped twice while the coupon lists load', async () => {
     serveOrder();
     const { notifier, apiClient } = await setup({ ...quoted, couponUserId: 7 });
-    const gate = holdAnswers(
+    const gate = await holdAnswers(
       apiClient,
       (url) => url.startsWith('/api/v1/coupons') || url.startsWith('/api/v1/user/coupons'),
     );
@@ -456,7 +456,7 @@ describe('prefillDefaultSender', () => {
   ])('does not apply a late book over %s', async (_c, meanwhile) => {
     server.reply(SENDER_BOOK, ok([bookEntry(1, home, true)]));
     const s = await setup();
-    const gate = holdAnswers(s.apiClient, (url) => url === SENDER_BOOK);
+    const gate = await holdAnswers(s.apiClient, (url) => url === SENDER_BOOK);
     const call = s.notifier.prefillDefaultSender();
     await gate.until(1);
     meanwhile(s);
