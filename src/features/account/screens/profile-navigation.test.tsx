@@ -10,24 +10,15 @@ import { AppStorage } from '@/core/auth/app-storage';
 import { readConfig } from '@/core/config';
 import { createServices, type Services } from '@/core/services';
 import { AppRoot } from '@/core/shell/app-root';
+import { recordToasts } from '@/core/testing/toasts';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
 import { createFakePreferenceStore } from '@/platform/storage/fake';
 import { createFakeWeChat } from '@/platform/wechat/fake';
 
 const server = scriptedServerForFile();
 let services: Services | undefined;
-let toasts: string[] = [];
-let stopToasts: () => void = () => undefined;
-beforeEach(() => {
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
-});
+const toasts = recordToasts();
 afterEach(() => {
-  stopToasts();
   services?.queryClient.clear();
 });
 

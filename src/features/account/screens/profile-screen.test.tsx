@@ -5,10 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { useAuthState } from '@/core/auth/use-auth';
+import { recordToasts } from '@/core/testing/toasts';
 import { eventually } from '@/core/testing/eventually';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
 import { ProfilePage } from './profile-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -19,19 +19,12 @@ jest.mock('expo-router', () => ({
 
 const server = scriptedServerForFile();
 let lastQueryClient: QueryClient | undefined;
-let toasts: string[] = [];
-let stopToasts: () => void = () => undefined;
+const toasts = recordToasts();
 beforeEach(() => {
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
 });
 afterEach(() => {
-  stopToasts();
   lastQueryClient?.clear();
 });
 

@@ -2,9 +2,10 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordToasts } from '@/core/testing/toasts';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
+import { hideToast } from '@/core/ui/toast';
 import { ContactPage } from './contact-screen';
 
 const mockPush = jest.fn();
@@ -24,16 +25,10 @@ const USER_POST = 'POST /api/v1/user/feedback';
 const TOKEN = 'tk_contact_user';
 const ok: ScriptedReply = { json: { message: 'ok', data: null } };
 
-let toasts: string[] = [];
-let stopToasts: (() => void) | undefined;
+const toasts = recordToasts();
 let unmountPage: (() => void) | undefined;
 beforeEach(() => {
   mockPush.mockClear();
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
   nativeMethods.measureInWindow.mockImplementation((report: (...box: number[]) => void) =>
     report(16, 400, 358, 56),
   );
@@ -41,7 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   unmountPage?.();
   unmountPage = undefined;
-  stopToasts?.();
   hideToast();
   nativeMethods.measureInWindow.mockReset();
 });

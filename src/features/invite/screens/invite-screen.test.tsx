@@ -2,9 +2,10 @@
  * @jest-environment node
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { recordToasts } from '@/core/testing/toasts';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
+import { hideToast } from '@/core/ui/toast';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { gallery } from '@/platform/gallery';
 import type { FakeGallery } from '@/platform/gallery/fake';
@@ -56,15 +57,9 @@ function answer({
   server.reply(SUMMARY, ok(summary));
 }
 
-let toasts: string[] = [];
-let stopToasts: (() => void) | undefined;
+const toasts = recordToasts();
 let unmountPage: (() => void) | undefined;
 beforeEach(() => {
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
   mockPush.mockClear();
   Object.assign(fakeShare, { requests: [], hold: false });
   Object.assign(fakeGallery, { saved: [], refuse: false, hold: false });
@@ -76,7 +71,6 @@ afterEach(() => {
   fakeShare.close();
   fakeGallery.finish();
   fakePoster.finish();
-  stopToasts?.();
   hideToast();
 });
 

@@ -5,9 +5,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createServer } from 'node:net';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { recordToasts } from '@/core/testing/toasts';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
 import { SettingsPage } from './settings-screen';
 
 const mockRouter = {
@@ -34,20 +34,15 @@ function SwitchablePage() {
 
 const server = scriptedServerForFile();
 let unhandled: unknown[] = [];
-let toasts: string[] = [];
-let stopToasts: () => void = () => undefined;
+const toasts = recordToasts();
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeEach(() => {
   jest.clearAllMocks();
   pageSlot.setState({ shown: true });
-  hideToast();
   unhandled = [];
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => void (s.message !== null && toasts.push(s.message)));
   process.on('unhandledRejection', onUnhandled);
 });
 afterEach(() => {
-  stopToasts();
   process.off('unhandledRejection', onUnhandled);
 });
 

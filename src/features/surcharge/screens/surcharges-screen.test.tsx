@@ -4,9 +4,10 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
+import { recordToasts } from '@/core/testing/toasts';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
+import { hideToast } from '@/core/ui/toast';
 import { createFakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { createFakeWeChat } from '@/platform/wechat/fake';
 import { pendingSurchargesQuery, surchargeKeys } from '../api';
@@ -61,21 +62,12 @@ const listGets = () =>
   server.seen.filter((r) => r.method === 'GET' && r.path === '/api/v1/surcharges').length;
 
 // Every toast of a test, in order, so a "started" toast after a failure would show.
-let toasts: string[] = [];
-let stopToasts: (() => void) | undefined;
+const toasts = recordToasts();
 let lastQueryClient: QueryClient | undefined;
 let unmountPage: (() => void) | undefined;
-beforeEach(() => {
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
-});
 afterEach(() => {
   unmountPage?.();
   unmountPage = undefined;
-  stopToasts?.();
   lastQueryClient?.clear();
   hideToast();
   jest.restoreAllMocks();

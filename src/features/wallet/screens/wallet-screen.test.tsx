@@ -4,10 +4,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { recordToasts } from '@/core/testing/toasts';
 import { eventually } from '@/core/testing/eventually';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
-import { hideToast, toastStore } from '@/core/ui/toast';
 import { walletKeys } from '../api';
 import { WalletPage } from './wallet-screen';
 
@@ -18,17 +18,8 @@ jest.mock('expo-router', () => ({
 
 const server = scriptedServerForFile();
 let lastQueryClient: QueryClient | undefined;
-let toasts: string[] = [];
-let stopToasts: () => void = () => undefined;
-beforeEach(() => {
-  hideToast();
-  toasts = [];
-  stopToasts = toastStore.subscribe((s) => {
-    if (s.message !== null) toasts.push(s.message);
-  });
-});
+const toasts = recordToasts();
 afterEach(() => {
-  stopToasts();
   lastQueryClient?.clear();
 });
 
