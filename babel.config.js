@@ -2,7 +2,9 @@ module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   // Jest runs CommonJS without ES module support: there a dynamic import is a require in a
   // promise. Metro keeps `import()` as it is, a split point of the web build.
-  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [];
+  // Paper's index imports every component, so each import of it would load and run them all:
+  // its own plugin points each import at the component's module instead.
+  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : ['react-native-paper/babel'];
   return { presets: ['babel-preset-expo'], plugins };
 };
 
