@@ -4,7 +4,10 @@ module.exports = function (api) {
   // promise. Metro keeps `import()` as it is, a split point of the web build.
   // Paper's index imports every component, so each import of it would load and run them all:
   // its own plugin points each import at the component's module instead.
-  const plugins = process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : ['react-native-paper/babel'];
+  const plugins =
+    process.env.NODE_ENV === 'test'
+      ? [dynamicImportAsRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-imports.js') }]];
   return { presets: ['babel-preset-expo'], plugins };
 };
 
