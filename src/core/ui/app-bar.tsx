@@ -1,13 +1,54 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackPress } from '@/core/routing/use-back-press';
+import { Icon, type IconName } from './icon';
 import { palette } from './theme';
+import { seedScheme } from './theme-scheme';
+
+// Drawn from plain views in Material 3's centre-aligned top app bar geometry (64 high, 36 round
+// icon buttons): Paper's Appbar cost the first screen about 20 ms of rendering.
+
+export type AppBarActionProps = {
+  icon: IconName;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  size?: number;
+  color?: string;
+};
+
+/** A round icon button of the app bar. */
+export function AppBarAction({
+  icon,
+  onPress,
+  accessibilityLabel,
+  testID,
+  size = 24,
+  color = seedScheme.onSurfaceVariant,
+}: AppBarActionProps) {
+  const box = size + 16;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.action,
+        { width: box, height: box, borderRadius: box / 2 },
+        pressed && { backgroundColor: pressedTint(color) },
+      ]}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
 
 export function AppBackButton({ onPress }: { onPress?: () => void }) {
   const onBack = useBackPress();
   return (
-    <Appbar.Action
+    <AppBarAction
       icon="arrow-left"
       size={20}
       color={palette.text}
@@ -31,21 +72,34 @@ export type AppBarProps = {
 
 /** The shared app bar: white, dark text, centred title, the app's back button. */
 export function AppBar({ title = '', titleNode, actions, bottom, leading, elevated = false }: AppBarProps) {
+  const { top, left, right } = useSafeAreaInsets();
+  const lead = leading === undefined ? <AppBackButton /> : leading;
   return (
     <View style={[styles.wrap, elevated && styles.elevated]}>
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined} mode="center-aligned">
-        {leading === undefined ? <AppBackButton /> : leading}
-        <Appbar.Content
-          title={(titleNode ?? title) as string}
-          titleStyle={styles.title}
-          color={palette.text}
-          testID="appbar.title"
-        />
-        {actions}
-      </Appbar.Header>
+      <View style={[styles.bar, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+        <View style={styles.row}>
+          {lead ?? <View style={styles.spacer} />}
+          <View style={styles.content} pointerEvents="box-none" testID="appbar.title">
+            {titleNode ?? (
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                {title}
+              </Text>
+            )}
+          </View>
+          {actions ?? <View style={styles.spacer} />}
+        </View>
+      </View>
       {bottom}
     </View>
   );
+}
+
+/** The icon's colour at 12 % for the pressed state, as Material's state layer has it. */
+function pressedTint(color: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return 'rgba(0,0,0,0.12)';
+  const n = parseInt(hex, 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},0.12)`;
 }
 
 const styles = StyleSheet.create({
@@ -57,6 +111,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     elevation: 0.5,
   },
-  bar: { backgroundColor: palette.surface, elevation: 0 },
-  title: { fontSize: 17, fontWeight: '600', color: palette.text },
+  bar: { backgroundColor: palette.surface },
+  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  action: { margin: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  spacer: { width: 52 },
+  content: { flex: 1, alignItems: 'center' },
+  title: {
+    // Material's type face, as Paper's title had it.
+    fontFamily: Platform.select({
+      web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+      ios: 'System',
+      default: 'sans-serif',
+    }),
+    fontSize: 17,
+    lineHeight: 28,
+    fontWeight: '600',
+    letterSpacing: 0,
+    color: palette.text,
+  },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { StyleSheet } from 'react-native';
@@ -48,6 +49,11 @@ function answer(ok: boolean | undefined) {
 
 export function ConfirmDialogHost() {
   const request = useStore(dialogStore, (s) => s.request);
+  // Mounted with the first question only: a portal mounted at start-up re-renders its host during
+  // the first screen's commit, which delays that screen's first paint.
+  const [used, setUsed] = useState(false);
+  if (request !== null && !used) setUsed(true);
+  if (!used && request === null) return null;
   return (
     <Portal>
       <Dialog

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { openExternalUrl } from '@/core/routing/external-url';
 import { useBackPress } from '@/core/routing/use-back-press';
 import { useServices } from '@/core/services';
-import { AppBar } from '@/core/ui/app-bar';
+import { AppBar, AppBarAction } from '@/core/ui/app-bar';
 import { palette } from '@/core/ui/theme';
 import { WebFrame } from '@/platform/webview';
 import { customerServiceNavigation, isCustomerServiceUrl, isWebUrl, parseWebViewUrl } from '../model';
@@ -32,7 +31,7 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
       <AppBar
         title={title}
         leading={
-          <Appbar.Action
+          <AppBarAction
             icon="close"
             size={20}
             onPress={close}
