@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackPress } from '@/core/routing/use-back-press';
 import { Icon, type IconName } from './icon';
-import { palette } from './theme';
+import { stateLayer } from './text-button';
+import { palette, typefaces } from './theme';
 import { seedScheme } from './theme-scheme';
 
 // Drawn from plain views in Material 3's centre-aligned top app bar geometry (64 high, 36 round
@@ -37,7 +38,7 @@ export function AppBarAction({
       style={({ pressed }) => [
         styles.action,
         { width: box, height: box, borderRadius: box / 2 },
-        pressed && { backgroundColor: pressedTint(color) },
+        pressed && { backgroundColor: stateLayer(color) },
       ]}
     >
       <Icon name={icon} size={size} color={color} />
@@ -94,14 +95,6 @@ export function AppBar({ title = '', titleNode, actions, bottom, leading, elevat
   );
 }
 
-/** The icon's colour at 12 % for the pressed state, as Material's state layer has it. */
-function pressedTint(color: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return 'rgba(0,0,0,0.12)';
-  const n = parseInt(hex, 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},0.12)`;
-}
-
 const styles = StyleSheet.create({
   wrap: { backgroundColor: palette.surface, zIndex: 1 },
   elevated: {
@@ -117,12 +110,7 @@ const styles = StyleSheet.create({
   spacer: { width: 52 },
   content: { flex: 1, alignItems: 'center' },
   title: {
-    // Material's type face, as Paper's title had it.
-    fontFamily: Platform.select({
-      web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-      ios: 'System',
-      default: 'sans-serif',
-    }),
+    fontFamily: typefaces.regular,
     fontSize: 17,
     lineHeight: 28,
     fontWeight: '600',

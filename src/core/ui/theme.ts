@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { seedScheme as scheme } from './theme-scheme';
 
@@ -27,6 +28,26 @@ export const palette = {
 
 /** Start and end colours of the brand's gradient buttons. */
 export const gradients = { brand: ['#FF8A5B', '#FF6B35'] } as const;
+
+/** Material 3's type faces, as Paper's theme names them, for the parts the app draws itself. */
+export const typefaces = {
+  regular: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif',
+  }),
+  medium: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif-medium',
+  }),
+} as const;
+
+/** Paper's disabled colours, from the default on-surface colour its light theme keeps. */
+export const disabledColors = {
+  container: 'rgba(28, 27, 31, 0.12)',
+  content: 'rgba(28, 27, 31, 0.38)',
+} as const;
 
 export const radii = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

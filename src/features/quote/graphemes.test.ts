@@ -16,6 +16,10 @@ describe.each([
   ['Hangul jamo', '\u1100\u1161\u11A8가', ['\u1100\u1161\u11A8', '가']],
   ['CR LF', 'a\r\nb', ['a', '\r\n', 'b']],
   ['text with spaces', '🚚 速递', ['🚚', ' ', '速', '递']],
+  ['ASCII, CJK and full-width punctuation', 'SF 顺丰，快！', ['S', 'F', ' ', '顺', '丰', '，', '快', '！']],
+  ['precomposed Latin-1', 'café', ['c', 'a', 'f', 'é']],
+  ['a CJK symbol with a combining tone mark', '〇\u302A丰', ['〇\u302A', '丰']],
+  ['full-width letter with a variation selector', 'Ａ\uFE00b', ['Ａ\uFE00', 'b']],
   ['empty', '', []],
 ])('%s', (_label, text, expected) => {
   it.each([

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { ApiException, failureText } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { TextButton } from '@/core/ui/text-button';
 import { SvgImage } from '@/core/ui/svg-image';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -103,26 +104,18 @@ export function LoginPage({ from }: LoginPageProps) {
             testID="login.password"
           />
           <View style={styles.links}>
-            <Button
-              mode="text"
-              compact
-              textColor={palette.brand}
+            <TextButton
+              label="忘记密码"
               disabled={busy}
               onPress={() => router.push('/forgot-password')}
               testID="login.forgot"
-            >
-              忘记密码
-            </Button>
-            <Button
-              mode="text"
-              compact
-              textColor={palette.brand}
+            />
+            <TextButton
+              label="手机号注册"
               disabled={busy}
               onPress={() => router.push('/register')}
               testID="login.register"
-            >
-              手机号注册
-            </Button>
+            />
           </View>
           <View style={styles.gap8} />
           <GradientButton
