@@ -1,6 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
-import { useEffect, useState } from 'react';
-import { InteractionManager, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { InteractionManager, Platform, View } from 'react-native';
 import { loadAxios } from '@/core/api/axios-loader';
 import { bootstrapApp } from '@/core/bootstrap';
 import { config } from '@/core/config';
@@ -16,6 +16,7 @@ import { weChatPort } from '@/platform/wechat';
 
 // Start-up runs once per process, however often the root remounts.
 let started: Promise<Services> | undefined;
+let startedServices: Services | undefined;
 function startOnce(location: string): Promise<Services> {
   started ??= (async () => {
     const [services] = await Promise.all([
@@ -30,15 +31,24 @@ function startOnce(location: string): Promise<Services> {
     // The page the guard sends this start to draws first instead: its code is loaded too.
     const target = redirectGuard(location, services.auth.state);
     if (target !== undefined) await preloadRoutes(ctx, [target]);
+    startedServices = services;
     return services;
   })();
   return started;
 }
 
+// A browser knows its first location before anything renders: start-up then runs while the router
+// draws, and the root usually has its services by its first render instead of one frame later.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // A failure is the root's to report, when its own call gets it.
+  startOnce(window.location.pathname + window.location.search).catch(() => undefined);
+}
+
 export default function RootLayout() {
   const location = useCurrentLocation();
-  const [services, setServices] = useState<Services>();
-  useEffect(() => {
+  const [services, setServices] = useState(() => startedServices);
+  useLayoutEffect(() => {
+    if (services) return;
     let alive = true;
     void startOnce(location).then((s) => alive && setServices(s));
     return () => {
