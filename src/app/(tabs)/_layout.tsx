@@ -1,27 +1,6 @@
-import Tabs from 'expo-router/js-tabs';
-import type { ReactNode } from 'react';
-import { RoutePage } from '@/core/routing/route-page';
-import { HomeTabBar } from '@/core/shell/home-tab-bar';
-import { palette } from '@/core/ui/theme';
-
-function screenLayout({ children }: { children: ReactNode }) {
-  return <RoutePage>{children}</RoutePage>;
-}
-
-export default function HomeShell() {
-  return (
-    <Tabs
-      tabBar={(props) => <HomeTabBar {...props} />}
-      screenLayout={screenLayout}
-      // Back never walks the tab history: at a tab root the app's policy decides.
-      backBehavior="none"
-      screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: palette.page } }}
-    >
-      <Tabs.Screen name="home" options={{ title: '首页' }} />
-      <Tabs.Screen name="send" options={{ title: '寄件' }} />
-      <Tabs.Screen name="track" options={{ title: '查件' }} />
-      <Tabs.Screen name="orders" options={{ title: '订单' }} />
-      <Tabs.Screen name="profile" options={{ title: '我的' }} />
-    </Tabs>
-  );
+// The router loads every layout file while it builds its route tree, whatever page opens: the
+// shell's code (the tab navigator and its bar) runs only when the shell first draws.
+export default function HomeShellRoute() {
+  const { HomeShell } = require('@/core/shell/home-shell') as typeof import('@/core/shell/home-shell');
+  return <HomeShell />;
 }
