@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isLoggedIn } from '@/core/auth/auth-state';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices } from '@/core/services';
+import { DeferredMount } from '@/core/ui/deferred-mount';
 import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -103,12 +104,15 @@ export function HomePage() {
         <FillViewportScrollable contentContainerStyle={styles.content} testID="home">
           <Header nav={nav} />
           <QuickActions nav={nav} />
-          <View style={styles.body}>
-            {loggedIn ? <UserRow nav={nav} /> : <LoginPrompt nav={nav} />}
-            <Figures nav={nav} loggedIn={loggedIn} />
-            <Services nav={nav} loggedIn={loggedIn} />
-            <News nav={nav} />
-          </View>
+          {/* The brand header and the two main actions paint first; the cards follow a commit later. */}
+          <DeferredMount>
+            <View style={styles.body}>
+              {loggedIn ? <UserRow nav={nav} /> : <LoginPrompt nav={nav} />}
+              <Figures nav={nav} loggedIn={loggedIn} />
+              <Services nav={nav} loggedIn={loggedIn} />
+              <News nav={nav} />
+            </View>
+          </DeferredMount>
         </FillViewportScrollable>
       </PullToRefresh>
     </View>
