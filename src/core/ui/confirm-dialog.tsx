@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { palette } from './theme';
 
 /** One line of a dialog's content; the accent tone is the brand orange in bold. */
 export type ConfirmLine = { text: string; tone?: 'accent' | 'muted'; testID?: string };
@@ -23,7 +20,9 @@ export type ConfirmOptions = {
   equalButtons?: boolean;
 };
 
-type DialogSlot = { request: (ConfirmOptions & { resolve: (ok: boolean | undefined) => void }) | null };
+export type DialogRequest = ConfirmOptions & { resolve: (ok: boolean | undefined) => void };
+
+type DialogSlot = { request: DialogRequest | null };
 
 const dialogStore = createStore<DialogSlot>(() => ({ request: null }));
 
@@ -50,67 +49,10 @@ function answer(ok: boolean | undefined) {
 export function ConfirmDialogHost() {
   const request = useStore(dialogStore, (s) => s.request);
   // Mounted with the first question only: a portal mounted at start-up re-renders its host during
-  // the first screen's commit, which delays that screen's first paint.
+  // the first screen's commit, and Paper's dialog modules would run before the first paint.
   const [used, setUsed] = useState(false);
   if (request !== null && !used) setUsed(true);
   if (!used && request === null) return null;
-  return (
-    <Portal>
-      <Dialog
-        visible={request !== null}
-        onDismiss={() => answer(undefined)}
-        style={{ backgroundColor: palette.surface }}
-      >
-        {request?.title ? <Dialog.Title>{request.title}</Dialog.Title> : null}
-        <Dialog.Content style={styles.content}>
-          {request?.message || !request?.lines ? (
-            <Text variant="bodyMedium">{request?.message ?? ''}</Text>
-          ) : null}
-          {request?.lines?.map((line, i) => (
-            <Text
-              key={i}
-              variant="bodyMedium"
-              style={line.tone ? toneStyles[line.tone] : undefined}
-              testID={line.testID}
-            >
-              {line.text}
-            </Text>
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions style={request?.equalButtons ? styles.equalActions : undefined}>
-          <Button
-            testID="dialog.cancel"
-            onPress={() => answer(false)}
-            textColor={palette.textMuted}
-            style={request?.equalButtons ? styles.equalButton : undefined}
-          >
-            {request?.cancelText ?? '取消'}
-          </Button>
-          <Button
-            testID="dialog.confirm"
-            onPress={() => answer(true)}
-            mode={request?.confirmFilled ? 'contained' : 'text'}
-            buttonColor={request?.confirmFilled ? palette.brand : undefined}
-            textColor={
-              request?.confirmFilled ? palette.white : request?.destructive ? palette.danger : palette.brand
-            }
-            style={request?.equalButtons ? styles.equalButton : undefined}
-          >
-            {request?.confirmText ?? '确定'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  const { ConfirmDialogView } = require('./confirm-dialog-view') as typeof import('./confirm-dialog-view');
+  return <ConfirmDialogView request={request} answer={answer} />;
 }
-
-const styles = StyleSheet.create({
-  content: { gap: 8 },
-  equalActions: { gap: 12 },
-  equalButton: { flex: 1 },
-});
-
-const toneStyles = StyleSheet.create({
-  accent: { color: palette.brand, fontWeight: '700' },
-  muted: { color: palette.textMuted },
-});
