@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { palette } from '@/core/ui/theme';
 
@@ -27,7 +27,12 @@ function TabItem({
 }) {
   // react-native-web has no useAnimatedValue.
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    // The value starts where it belongs: five animations to where they already are would take
+    // the frames right after the shell first draws.
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 180,
@@ -51,9 +56,7 @@ function TabItem({
     >
       <Animated.View style={[styles.pill, { backgroundColor: pill }]}>
         <Icon name={icon} size={24} color={color} />
-        <Animated.Text style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}>
-          {label}
-        </Animated.Text>
+        <Text style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}>{label}</Text>
       </Animated.View>
     </Pressable>
   );

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
 import { ApiException, failureText } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
@@ -10,7 +9,7 @@ import { SvgImage } from '@/core/ui/svg-image';
 import { palette, radii, spacing } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { useBusy, useMountedRef } from '@/core/ui/use-busy';
-import { InputBox } from '../components/auth-fields';
+import { InputBox } from '../components/input-box';
 import { GradientButton } from '../components/gradient-button';
 import { afterLoginPath } from '../model';
 import { leaveAfterLogin } from '../navigation';
@@ -128,7 +127,7 @@ export function LoginPage({ from }: LoginPageProps) {
 
           {weChatAvailable ? (
             <View style={styles.others} testID="login.others">
-              <Divider style={styles.divider} />
+              <View style={styles.divider} />
               <Text style={styles.othersCaption}>其他登录方式</Text>
               <Pressable
                 onPress={() => void onWeChatLoginPressed()}
@@ -193,7 +192,12 @@ const styles = StyleSheet.create({
     marginHorizontal: -8,
   },
   others: { alignItems: 'center', marginTop: spacing.xl },
-  divider: { alignSelf: 'stretch', backgroundColor: palette.divider, marginBottom: 18 },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.divider,
+    marginBottom: 18,
+  },
   othersCaption: { fontSize: 12, color: palette.textMuted, marginBottom: 14 },
   weChatEntry: { alignItems: 'center', gap: 6 },
   dimmed: { opacity: 0.6 },
