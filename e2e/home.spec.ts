@@ -141,8 +141,12 @@ test('a link with an invite code keeps it for the sign-in; a blank, unsafe or ov
   page,
 }) => {
   const pending = () => page.evaluate(() => window.localStorage.getItem('zn_pending_invite_code'));
+  await clearRequestLog();
   await openHome(page, '/home?invite_code=%20XY9%20');
   await expect.poll(pending).toBe('XY9');
+  // The cards ask for their content a commit after the header: all of it is in before the log
+  // is cleared for the next visit.
+  await expect.poll(async () => (await homeCalls()).length).toBe(3);
 
   for (const code of ['%20%20', encodeURIComponent('<script>'), 'A'.repeat(33)]) {
     await clearRequestLog();
