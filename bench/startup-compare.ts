@@ -11,7 +11,7 @@ import { buildServer } from '../server/app';
 import { portFromEnv } from '../server/port';
 import { serveWeb } from '../scripts/serve-web';
 import { chromiumPath } from '../e2e/support/chromium';
-import { firstTextProbe, type Probe } from './support/first-text-probe';
+import { median, probedContext, waitForWantedText, type Probe } from './support/first-text-probe';
 
 const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
 const FIRST_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
@@ -21,33 +21,16 @@ const BLANK_DIST = path.resolve(
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 
 async function firstTextAt(browser: Browser, url: string, wanted: string | null): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const context = await probedContext(browser, wanted);
   try {
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(firstTextProbe, wanted);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __probe?: Probe }).__probe?.wantedAt !== undefined,
-      null,
-      { polling: 100, timeout: 30_000 },
-    );
+    await waitForWantedText(page, 30_000);
     return await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.wantedAt!);
   } finally {
     await context.close();
   }
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 async function main(): Promise<void> {
   const [pagePath, wantedText, ...dists] = process.argv.slice(2);

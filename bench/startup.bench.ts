@@ -14,7 +14,7 @@ import { buildServer } from '../server/app';
 import { portFromEnv } from '../server/port';
 import { serveWeb } from '../scripts/serve-web';
 import { chromiumPath } from '../e2e/support/chromium';
-import { firstTextProbe, type Probe } from './support/first-text-probe';
+import { median, probedContext, waitForWantedText, type Probe } from './support/first-text-probe';
 
 const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
 const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
@@ -157,15 +157,8 @@ function gzipSize(url: string, body: Buffer): number {
 async function visit(browser: Browser, key: keyof typeof TARGETS): Promise<Visit> {
   const target: Target = TARGETS[key];
   // A new context has an empty HTTP cache, storage and code cache: a first-time visitor.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const context = await probedContext(browser, target.text ?? null);
   try {
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(firstTextProbe, target.text ?? null);
     const page = await context.newPage();
     const responses: { response: Response; kind: Loaded['kind'] }[] = [];
     page.on('response', (response) => {
@@ -174,11 +167,7 @@ async function visit(browser: Browser, key: keyof typeof TARGETS): Promise<Visit
     });
 
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __probe?: Probe }).__probe?.wantedAt !== undefined,
-      null,
-      { polling: 100, timeout: VISIT_TIMEOUT_MS },
-    );
+    await waitForWantedText(page, VISIT_TIMEOUT_MS);
     // Whatever the page goes on to fetch is listed, though only what it asked for first counts.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     const seen = await page.evaluate(() => {
@@ -234,11 +223,6 @@ async function visit(browser: Browser, key: keyof typeof TARGETS): Promise<Visit
 
 // ── report ──────────────────────────────────────────────────────────────────────────────────
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 // KB of 1,000 bytes, as the issue counts them.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;

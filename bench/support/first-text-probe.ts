@@ -1,4 +1,5 @@
 // The page-side measure of the start-up benches: when the first text (or a wanted one) shows.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export type Probe = {
   anyAt?: number;
@@ -62,3 +63,31 @@ export function firstTextProbe(wanted: string | null): void {
   };
   requestAnimationFrame(frame);
 }
+
+/** A first-time visitor's context (empty cache, storage and code cache) with the probe in place. */
+export async function probedContext(browser: Browser, wanted: string | null): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  // tsx keeps function names through a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(firstTextProbe, wanted);
+  return context;
+}
+
+/** Waits until the probe has seen the wanted text. */
+export async function waitForWantedText(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __probe?: Probe }).__probe?.wantedAt !== undefined,
+    null,
+    { polling: 100, timeout },
+  );
+}
+
+export const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
