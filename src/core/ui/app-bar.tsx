@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackPress } from '@/core/routing/use-back-press';
 import { Icon, type IconName } from './icon';
-import { stateLayer } from './text-button';
-import { palette, typefaces } from './theme';
+import { palette, PRESSED_ALPHA, typefaces, withAlpha } from './theme';
 import { seedScheme } from './theme-scheme';
 
 // Drawn from plain views in Material 3's centre-aligned top app bar geometry (64 high, 36 round
@@ -38,7 +37,7 @@ export function AppBarAction({
       style={({ pressed }) => [
         styles.action,
         { width: box, height: box, borderRadius: box / 2 },
-        pressed && { backgroundColor: stateLayer(color) },
+        pressed && { backgroundColor: withAlpha(color, PRESSED_ALPHA) },
       ]}
     >
       <Icon name={icon} size={size} color={color} />

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { disabledColors, palette, radii, typefaces } from './theme';
+import { disabledColors, palette, PRESSED_ALPHA, radii, typefaces, withAlpha } from './theme';
 
 export type MainButtonProps = {
   label: string;
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
   enabled: { backgroundColor: palette.brand },
   disabled: { backgroundColor: disabledColors.container, opacity: 0.6 },
   content: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // The pressed state layer: the label's colour at 12 %.
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  // The pressed state layer of the white label.
+  pressed: { backgroundColor: withAlpha(palette.white, PRESSED_ALPHA) },
   label: {
     marginVertical: 10,
     marginHorizontal: 24,

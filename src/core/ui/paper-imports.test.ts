@@ -38,6 +38,28 @@ describe('imports from Paper', () => {
     expect(imports.filter(({ name }) => !(name in mappings))).toEqual([]);
   });
 
+  it("are rewritten by the app's Babel config outside the tests", () => {
+    // Jest keeps the index (NODE_ENV=test); the builds must not.
+    const babel = require('@babel/core') as typeof import('@babel/core');
+    const saved = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const out = babel.transformSync(
+        "import { Button, MD3LightTheme } from 'react-native-paper';\nexport { Button, MD3LightTheme };",
+        {
+          filename: path.join(SRC, 'paper-probe.ts'),
+          cwd: path.resolve(SRC, '..'),
+          caller: { name: 'metro', platform: 'web', bundler: 'metro', supportsStaticESM: true } as never,
+        },
+      )!.code!;
+      expect(out).toContain(`react-native-paper/${mappings.Button!.path}`);
+      expect(out).toContain(`react-native-paper/${mappings.MD3LightTheme!.path}`);
+      expect(out).not.toMatch(/['"]react-native-paper(\/lib\/module\/index(\.js)?)?['"]/);
+    } finally {
+      process.env.NODE_ENV = saved;
+    }
+  });
+
   it('point at modules that exist', () => {
     const names = new Set(paperImports().map(({ name }) => name));
     for (const name of names) {

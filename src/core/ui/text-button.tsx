@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { disabledColors, palette, typefaces } from './theme';
+import { disabledColors, palette, PRESSED_ALPHA, typefaces, withAlpha } from './theme';
 
 export type TextButtonProps = {
   label: string;
@@ -27,7 +27,10 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: stateLayer(color) }]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && { backgroundColor: withAlpha(color, PRESSED_ALPHA) },
+      ]}
     >
       <Text
         style={[styles.label, { color: disabled ? disabledColors.content : color }]}
@@ -39,14 +42,6 @@ export function TextButton({
       </Text>
     </Pressable>
   );
-}
-
-/** The colour at 12 %, Material's pressed state layer. */
-export function stateLayer(color: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return 'rgba(0,0,0,0.12)';
-  const n = parseInt(hex, 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},0.12)`;
 }
 
 const styles = StyleSheet.create({

@@ -49,6 +49,15 @@ export const disabledColors = {
   content: 'rgba(28, 27, 31, 0.38)',
 } as const;
 
+/** A `#rrggbb` colour at the given opacity. */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** Material's pressed state layer: the content colour at 12 %. */
+export const PRESSED_ALPHA = 0.12;
+
 export const radii = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/core/ui/icon';
 import { SvgImage } from '@/core/ui/svg-image';
-import { gradients, palette, radii } from '@/core/ui/theme';
+import { gradients, palette, radii, withAlpha } from '@/core/ui/theme';
 import type { Order } from '@/features/orders/model';
 import type { PayChannelFlags } from '../model';
 
@@ -21,12 +21,6 @@ const colors = {
 } as const;
 
 const GAP = 10;
-
-/** A hex colour at the given opacity. */
-function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 export type PayOptionButtonProps = {
   label: string;
