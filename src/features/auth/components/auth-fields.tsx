@@ -7,8 +7,6 @@ import { isPhoneEntered } from '../model';
 import type { SmsCodeSender } from '../use-sms-code';
 import { InputBox } from './input-box';
 
-export { FixedBox, InputBox } from './input-box';
-
 /** A caption above a white box: the labelled fields of the reset and binding forms. */
 export function LabeledField({ label, ...box }: ComponentProps<typeof InputBox> & { label: string }) {
   return (
