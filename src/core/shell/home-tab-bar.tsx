@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeferredMount } from '@/core/ui/deferred-mount';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { palette } from '@/core/ui/theme';
 
@@ -62,8 +63,20 @@ function TabItem({
   );
 }
 
-/** The shell's bottom bar: five equal items, the selected one orange on a pale pill. */
-export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
+/**
+ * The shell's bottom bar. It draws one commit after the shell's first page: the page's first
+ * frame, the one with its text, then waits for a fifth fewer components.
+ */
+export function HomeTabBar(props: BottomTabBarProps) {
+  return (
+    <DeferredMount>
+      <TabBarItems {...props} />
+    </DeferredMount>
+  );
+}
+
+/** Five equal items, the selected one orange on a pale pill. */
+function TabBarItems({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} role="tablist">
       {HOME_TABS.map((tab) => {
