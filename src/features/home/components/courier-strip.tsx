@@ -12,15 +12,17 @@ export function CourierStrip({ companies }: { companies: readonly ExpressCompany
   return (
     <View style={styles.area} onLayout={handleLayout} testID="home.couriers">
       <View style={{ width: layout.width, height: layout.height }}>
-        {companies.map((company, i) => (
-          <CourierChip
-            // Codes may repeat or be empty, so the position is part of the key.
-            key={`${company.code}#${i}`}
-            company={company}
-            left={layout.xs[i] ?? 0}
-            index={i}
-          />
-        ))}
+        {/* The chips wait for the row's width: before it they would draw squeezed, then spread. */}
+        {width > 0 &&
+          companies.map((company, i) => (
+            <CourierChip
+              // Codes may repeat or be empty, so the position is part of the key.
+              key={`${company.code}#${i}`}
+              company={company}
+              left={layout.xs[i] ?? 0}
+              index={i}
+            />
+          ))}
       </View>
     </View>
   );

@@ -3,10 +3,11 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { eventually } from '@/core/testing/eventually';
 import { renderWithServices } from '@/core/testing/render-with-services';
 import { scriptedServerForFile, type ScriptedReply } from '@/core/testing/scripted-server';
+import { courierChipLayout } from '../model';
 import { HomePage } from './home-screen';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -102,9 +103,16 @@ function script(replies: Script = {}) {
   server.reply(PROFILE, replies.profile ?? ok({ user_id: 1001, nickname: '林小狸' }));
 }
 
-async function renderHome(seed: Record<string, string> = {}) {
+const layOutCourierRow = (width: number) =>
+  fireEvent(screen.getByTestId('home.couriers'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 32 } },
+  });
+
+async function renderHome(seed: Record<string, string> = {}, { courierRowWidth = 300 } = {}) {
   const view = await renderWithServices(<HomePage />, { apiBaseUrl: server.baseURL, seed });
   lastQueryClient = view.services.queryClient;
+  // Tests have no layout pass: the courier row gets its width as it would on a device.
+  if (courierRowWidth > 0) layOutCourierRow(courierRowWidth);
   // The page's first frame, then its first answers.
   await act(() => new Promise((r) => setTimeout(r, 30)));
   return view;
@@ -201,6 +209,17 @@ describe('HomePage for a guest', () => {
     await waitFor(() => expect(text('home.news.0.title')).toBe('新用户首单立减 5 元'));
     fireEvent.press(screen.getByTestId(`home.news.${row}`));
     expect(pushed()).toEqual([href]);
+  });
+
+  it('draws the courier chips only once their row has a width, spread to fit it', async () => {
+    script({ companies: ok({ items: [] }) });
+    await renderHome({}, { courierRowWidth: 0 });
+    expect(screen.queryByTestId('home.courier.0')).toBeNull();
+    layOutCourierRow(260);
+    const lefts = [0, 1, 2, 3, 4, 5].map(
+      (i) => StyleSheet.flatten(screen.getByTestId(`home.courier.${i}`).props.style).left,
+    );
+    expect(lefts).toEqual(courierChipLayout(6, 260).xs);
   });
 
   it('a logo that does not load gives way to the letter badge', async () => {
