@@ -1,5 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { FixedGradient } from '@/core/ui/fixed-gradient';
 import { gradients, palette, radii } from '@/core/ui/theme';
 
 type Props = {
@@ -21,14 +21,9 @@ export function GradientButton({ label, busyLabel, busy, onPress, testID }: Prop
       style={({ pressed }) => [styles.wrap, pressed && styles.pressed, busy && styles.busy]}
       testID={testID}
     >
-      <LinearGradient
-        colors={gradients.brand}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.fill}
-      >
+      <FixedGradient colors={gradients.brand} direction="right" style={styles.fill}>
         <Text style={styles.label}>{busy ? busyLabel : label}</Text>
-      </LinearGradient>
+      </FixedGradient>
     </Pressable>
   );
 }

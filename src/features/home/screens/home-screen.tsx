@@ -7,6 +7,7 @@ import { isLoggedIn } from '@/core/auth/auth-state';
 import { useAuthState } from '@/core/auth/use-auth';
 import { useServices } from '@/core/services';
 import { DeferredMount } from '@/core/ui/deferred-mount';
+import { FixedGradient } from '@/core/ui/fixed-gradient';
 import { Icon } from '@/core/ui/icon';
 import { MainButton } from '@/core/ui/main-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -153,18 +154,18 @@ function QuickActions({ nav }: { nav: Navigation }) {
     <View style={styles.quickCard}>
       <View style={styles.quickRow}>
         <Pressable style={styles.quickWrap} onPress={() => nav.go('/send')} testID="home.send">
-          <LinearGradient colors={SEND_GRADIENT} style={styles.quickTile}>
+          <FixedGradient colors={SEND_GRADIENT} direction="down" style={styles.quickTile}>
             <Icon name="truck-fast-outline" size={28} color={palette.white} />
             <Text style={styles.quickTitle}>寄快递</Text>
             <Text style={styles.quickSub}>上门取件 · 智能比价</Text>
-          </LinearGradient>
+          </FixedGradient>
         </Pressable>
         <Pressable style={styles.quickWrap} onPress={() => nav.push('/quote')} testID="home.quote">
-          <LinearGradient colors={QUOTE_GRADIENT} style={styles.quickTile}>
+          <FixedGradient colors={QUOTE_GRADIENT} direction="down" style={styles.quickTile}>
             <Icon name="calculator-variant-outline" size={28} color={palette.white} />
             <Text style={styles.quickTitle}>查运费</Text>
             <Text style={styles.quickSub}>智能比价 · 一键比较</Text>
-          </LinearGradient>
+          </FixedGradient>
         </Pressable>
       </View>
       <View style={styles.courierRow}>
