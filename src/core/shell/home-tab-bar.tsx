@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DeferredMount } from '@/core/ui/deferred-mount';
+import { NextCommitMount } from '@/core/ui/deferred-mount';
 import { Icon, type IconName } from '@/core/ui/icon';
 import { palette } from '@/core/ui/theme';
 
@@ -64,14 +64,15 @@ function TabItem({
 }
 
 /**
- * The shell's bottom bar. It draws one commit after the shell's first page: the page's first
- * frame, the one with its text, then waits for a fifth fewer components.
+ * The shell's bottom bar. It draws one commit after the shell's first page, ahead of that page's
+ * deferred body: the page's first frame, the one with its text, then waits for a fifth fewer
+ * components, and the bar follows about a frame later.
  */
 export function HomeTabBar(props: BottomTabBarProps) {
   return (
-    <DeferredMount>
+    <NextCommitMount>
       <TabBarItems {...props} />
-    </DeferredMount>
+    </NextCommitMount>
   );
 }
 

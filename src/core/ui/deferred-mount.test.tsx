@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { DeferredMount } from './deferred-mount';
+import { DeferredMount, NextCommitMount } from './deferred-mount';
 
 function Mark({ name, log }: { name: string; log: string[] }) {
   useLayoutEffect(() => {
@@ -50,5 +50,23 @@ describe('DeferredMount', () => {
     view.rerender(<Page title="b" />);
     expect(screen.getByText('b')).toBeTruthy();
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+});
+
+describe('NextCommitMount', () => {
+  it('commits its children after the page around it and ahead of a deferred body', () => {
+    const log: string[] = [];
+    render(
+      <>
+        <DeferredMount>
+          <Mark name="body" log={log} />
+        </DeferredMount>
+        <NextCommitMount>
+          <Mark name="bar" log={log} />
+        </NextCommitMount>
+        <Mark name="page" log={log} />
+      </>,
+    );
+    expect(log).toEqual(['page', 'bar', 'body']);
   });
 });

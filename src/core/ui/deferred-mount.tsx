@@ -9,3 +9,13 @@ export function DeferredMount({ children }: { children: ReactNode }) {
   useEffect(() => startTransition(() => setShown(true)), []);
   return shown ? children : null;
 }
+
+/**
+ * Mounts its children one commit after the page around it, as an urgent update: chrome such as a
+ * tab bar then follows the page's first frame at once, ahead of any DeferredMount body.
+ */
+export function NextCommitMount({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return shown ? children : null;
+}
