@@ -16,6 +16,8 @@ export function DeferredMount({ children }: { children: ReactNode }) {
  */
 export function NextCommitMount({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
+  // The second commit is the point: the first one, without the children, paints sooner.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setShown(true), []);
   return shown ? children : null;
 }
