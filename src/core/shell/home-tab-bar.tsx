@@ -65,8 +65,8 @@ function TabItem({
 
 /**
  * The shell's bottom bar. It draws one commit after the shell's first page, ahead of that page's
- * deferred body: the page's first frame, the one with its text, then waits for a fifth fewer
- * components, and the bar follows about a frame later.
+ * deferred body: the page's first frame, the one with its text, has a fifth fewer components to
+ * draw, and the bar follows about a frame later.
  */
 export function HomeTabBar(props: BottomTabBarProps) {
   return (

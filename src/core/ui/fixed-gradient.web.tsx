@@ -1,7 +1,5 @@
 import { View, type ViewStyle } from 'react-native';
-import type { FixedGradientProps } from './fixed-gradient.types';
-
-export type { FixedGradientProps } from './fixed-gradient.types';
+import type { FixedGradientProps } from './fixed-gradient';
 
 const ANGLE = { down: '180deg', right: '90deg' } as const;
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { ApiException } from '@/core/api/errors';
 import { useServices } from '@/core/services';
 import { AppBar } from '@/core/ui/app-bar';
+import { FixedGradient } from '@/core/ui/fixed-gradient';
 import { MainButton } from '@/core/ui/main-button';
 import { palette, radii } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -123,10 +123,10 @@ export function InvitePage() {
         }
       />
       <View style={styles.body}>
-        <LinearGradient
+        <FixedGradient
           colors={[inviteColors.pageTop, inviteColors.pageBottom]}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
+          direction="down"
+          style={styles.backdrop}
         />
         <ScrollView contentContainerStyle={styles.content} testID="invite.scroll">
           <BrandBlock />
@@ -189,6 +189,8 @@ export function InvitePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: inviteColors.pageBottom },
   body: { flex: 1 },
+  // Behind the page's content, and never in the way of a tap.
+  backdrop: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   error: { color: palette.danger, fontSize: 14, textAlign: 'center' },
   actions: { gap: 12 },

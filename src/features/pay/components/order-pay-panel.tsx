@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FixedGradient } from '@/core/ui/fixed-gradient';
 import { Icon } from '@/core/ui/icon';
 import { SvgImage } from '@/core/ui/svg-image';
 import { gradients, palette, radii, withAlpha } from '@/core/ui/theme';
@@ -62,12 +62,7 @@ export function PayOptionButton({
       onLayout={(e) => setNarrow(e.nativeEvent.layout.width < ICON_MIN_WIDTH)}
       testID={testID}
     >
-      <LinearGradient
-        colors={[top, bottom]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={styles.optionFill}
-      >
+      <FixedGradient colors={[top, bottom]} direction="down" style={styles.optionFill}>
         {narrow ? null : icon === 'wallet' ? (
           <Icon
             name="wallet-outline"
@@ -81,7 +76,7 @@ export function PayOptionButton({
         <Text style={styles.optionLabel} numberOfLines={1}>
           {label}
         </Text>
-      </LinearGradient>
+      </FixedGradient>
     </Pressable>
   );
 }
