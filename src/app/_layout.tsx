@@ -1,10 +1,11 @@
 import { ctx } from 'expo-router/_ctx';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { use, useEffect, useLayoutEffect, useState } from 'react';
 import { InteractionManager, Platform, View } from 'react-native';
 import { loadAxios } from '@/core/api/axios-loader';
-import { bootstrapApp } from '@/core/bootstrap';
+import { bootstrapApp, guestServices } from '@/core/bootstrap';
 import { config } from '@/core/config';
 import { redirectGuard } from '@/core/routing/redirect-guard';
+import { isHydrating, releasePageHtml } from '@/core/routing/static-page';
 import { preloadRoutes, prefetchRoutes } from '@/core/routing/route-files';
 import { useCurrentLocation } from '@/core/routing/use-location';
 import type { Services } from '@/core/services';
@@ -37,6 +38,15 @@ function startOnce(location: string): Promise<Services> {
   return started;
 }
 
+// The web build's pages are rendered ahead of time, once, as a guest sees them.
+const rendering = Platform.OS === 'web' && typeof window === 'undefined';
+if (rendering) startedServices = guestServices({ config, wechat: weChatPort, preferenceStore });
+// Only that render draws it: required here, so the browser never runs its head module.
+let PageHead: typeof import('@/core/routing/page-head').PageHead | undefined;
+if (rendering) {
+  PageHead = (require('@/core/routing/page-head') as typeof import('@/core/routing/page-head')).PageHead;
+}
+
 // A browser knows its first location before anything renders: start-up then runs while the router
 // draws, and the root usually has its services by its first render instead of one frame later.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
@@ -46,7 +56,10 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
 
 export default function RootLayout() {
   const location = useCurrentLocation();
-  const [services, setServices] = useState(() => startedServices);
+  // Hydrating, the first render must be the page's HTML: it waits for the services (the HTML stays
+  // up meanwhile) instead of drawing the placeholder.
+  const first = startedServices ?? (isHydrating() ? use(startOnce(location)) : undefined);
+  const [services, setServices] = useState(() => first);
   useLayoutEffect(() => {
     if (services) return;
     let alive = true;
@@ -57,6 +70,10 @@ export default function RootLayout() {
     // The location of the first frame: later ones are the guard's and the pages' business.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // React has the page's HTML once the root is committed with its services.
+  useEffect(() => {
+    if (services) releasePageHtml();
+  }, [services]);
   useEffect(() => {
     // In development the server bundles a route when it is first opened: asking for them all
     // would bundle the whole app at every start.
@@ -69,5 +86,10 @@ export default function RootLayout() {
     return () => task.cancel();
   }, [services]);
   if (!services) return <View style={{ flex: 1, backgroundColor: palette.brand }} />;
-  return <AppRoot services={services} />;
+  return (
+    <>
+      {PageHead && <PageHead />}
+      <AppRoot services={services} />
+    </>
+  );
 }

@@ -1,4 +1,4 @@
-import { openAppStorage } from '@/core/auth/app-storage';
+import { AppStorage, openAppStorage } from '@/core/auth/app-storage';
 import type { AppConfig } from '@/core/config';
 import { createServices, type Services } from '@/core/services';
 import { ensureWeChatAuthListener, registerWeChatSdk } from '@/core/wechat-sdk';
@@ -24,5 +24,14 @@ export async function bootstrapApp(deps: BootstrapDeps): Promise<Services> {
     storage,
     wechat: deps.wechat,
     promptForUpdate: deps.promptForUpdate,
+  });
+}
+
+/** A guest's services with nothing stored, made at once: the web build renders its pages with them. */
+export function guestServices(deps: Pick<BootstrapDeps, 'config' | 'wechat' | 'preferenceStore'>): Services {
+  return createServices({
+    config: deps.config,
+    storage: AppStorage.empty(deps.preferenceStore),
+    wechat: deps.wechat,
   });
 }

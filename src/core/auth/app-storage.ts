@@ -27,6 +27,11 @@ export class AppStorage {
     private readonly cache: Map<string, string>,
   ) {}
 
+  /** Nothing stored yet, with no read of the store. */
+  static empty(store: PreferenceStore): AppStorage {
+    return new AppStorage(store, new Map());
+  }
+
   static async open(store: PreferenceStore): Promise<AppStorage> {
     return new AppStorage(store, await store.loadAll());
   }
