@@ -1,6 +1,8 @@
 // Start-up of the web build against a blank Expo Router app (bench/blank-app), both served from
 // their exports and opened cold, each visit in a fresh browser context, alternating the two:
 //   npm run bench:startup
+// The app's pages come drawn in their HTML, so beside the first text it reports when the page takes
+// input (its code has run and React holds the text), which has no target.
 // BENCH_RUNS visits per target (9); BENCH_REUSE_BUILD=1 keeps exports made for the same API;
 // BENCH_DIST / BENCH_BLANK_DIST name the export folders; BENCH_API_PORT / BENCH_WEB_PORT /
 // BENCH_BLANK_WEB_PORT the ports.
@@ -118,6 +120,8 @@ type Loaded = { url: string; name: string; kind: 'js' | 'font'; bytes: number; g
 type Visit = {
   target: keyof typeof TARGETS;
   ms: number;
+  /** When the text's element is React's and the page takes input. */
+  inputMs: number;
   firstAnyMs: number;
   firstAnyText: string;
   shownText: string;
@@ -204,6 +208,7 @@ async function visit(browser: Browser, key: keyof typeof TARGETS): Promise<Visit
     return {
       target: key,
       ms: wantedAt,
+      inputMs: seen.probe.inputAt!,
       firstAnyMs: seen.probe.anyAt!,
       firstAnyText: seen.probe.anyText!,
       shownText: seen.probe.wantedText!,
@@ -232,6 +237,7 @@ const ratio = (value: number, base: number) =>
 type Summary = {
   ms: number;
   msRange: string;
+  inputMs: number;
   firstAnyMs: number;
   fcpMs: number | undefined;
   jsGzip: number;
@@ -245,6 +251,7 @@ function summarise(visits: Visit[]): Summary {
   return {
     ms: median(times),
     msRange: `${ms(Math.min(...times))} – ${ms(Math.max(...times))}`,
+    inputMs: median(visits.map((v) => v.inputMs)),
     firstAnyMs: median(visits.map((v) => v.firstAnyMs)),
     fcpMs: fcps.length ? median(fcps) : undefined,
     jsGzip: median(visits.map((v) => v.jsGzip)),
@@ -324,7 +331,8 @@ async function main(): Promise<void> {
     const s = summaries[key];
     const shown = key === 'home' ? `first text "${of('home')[0]!.shownText}"` : `"${TARGETS[key].text}"`;
     console.log(
-      `  ${TARGETS[key].name.padEnd(12)} ${shown} at ${ms(s.ms)} (${s.msRange}; first text of any kind ${ms(s.firstAnyMs)}, ` +
+      `  ${TARGETS[key].name.padEnd(12)} ${shown} at ${ms(s.ms)} (${s.msRange}; takes input at ${ms(s.inputMs)}; ` +
+        `first text of any kind ${ms(s.firstAnyMs)}, ` +
         `FCP ${s.fcpMs === undefined ? '–' : ms(s.fcpMs)})  JS ${kb(s.jsGzip)} gzip (${kb(s.jsRaw)} raw)  fonts ${kb(s.fontBytes)}`,
     );
   }
@@ -333,7 +341,7 @@ async function main(): Promise<void> {
   for (const key of ['login', 'home'] as const) {
     const s = summaries[key];
     console.log(
-      `  ${TARGETS[key].name.padEnd(12)} time ${ratio(s.ms, base.ms)}  JS ${ratio(s.jsGzip, base.jsGzip)}  fonts ${ratio(s.fontBytes, base.fontBytes)} (${kb(s.fontBytes)} against ${kb(base.fontBytes)})`,
+      `  ${TARGETS[key].name.padEnd(12)} time ${ratio(s.ms, base.ms)} (takes input ${ratio(s.inputMs, base.inputMs)}, no target)  JS ${ratio(s.jsGzip, base.jsGzip)}  fonts ${ratio(s.fontBytes, base.fontBytes)} (${kb(s.fontBytes)} against ${kb(base.fontBytes)})`,
     );
   }
   printLoginFiles(of('login').at(-1)!);

@@ -7,13 +7,17 @@ export type Probe = {
   wantedAt?: number;
   wantedText?: string;
   wantedPath?: string;
+  /** When the wanted text's element is React's and the page takes input (not inert). */
+  inputAt?: number;
 };
 
 /**
  * Runs in the page before its own scripts. Each animation frame it looks for a text node with
  * something a reader sees (icon-font glyphs are private-use characters and do not count) whose
  * element is laid out, inside the viewport and not hidden. performance.now() in that frame's
- * callback is the time from navigation start to the frame that paints the text.
+ * callback is the time from navigation start to the frame that paints the text. A page drawn from
+ * its HTML shows text before its code runs, so the probe goes on until the text's element is
+ * React's and the page takes input: the moment a tap does something.
  */
 export function firstTextProbe(wanted: string | null): void {
   const w = window as unknown as { __probe: Probe };
@@ -33,6 +37,9 @@ export function firstTextProbe(wanted: string | null): void {
     }
     return true;
   };
+  let wantedEl: Element | undefined;
+  const takesInput = (el: Element): boolean =>
+    Object.keys(el).some((k) => k.startsWith('__reactProps$')) && !el.closest('[inert]');
   const look = (): boolean => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -49,9 +56,13 @@ export function firstTextProbe(wanted: string | null): void {
           probe.anyText = text;
         }
         if (isWanted) {
-          probe.wantedAt = now;
-          probe.wantedText = text;
-          probe.wantedPath = location.pathname;
+          // A page that replaces its HTML's element is looked at again for the element only.
+          if (probe.wantedAt === undefined) {
+            probe.wantedAt = now;
+            probe.wantedText = text;
+            probe.wantedPath = location.pathname;
+          }
+          wantedEl = el;
           return true;
         }
       }
@@ -59,7 +70,13 @@ export function firstTextProbe(wanted: string | null): void {
     return false;
   };
   const frame = () => {
-    if (!look()) requestAnimationFrame(frame);
+    if (wantedEl === undefined) look();
+    if (wantedEl !== undefined && !wantedEl.isConnected) wantedEl = undefined;
+    if (wantedEl !== undefined && takesInput(wantedEl)) {
+      probe.inputAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -77,10 +94,10 @@ export async function probedContext(browser: Browser, wanted: string | null): Pr
   return context;
 }
 
-/** Waits until the probe has seen the wanted text. */
+/** Waits until the probe has seen the wanted text, and the page takes input. */
 export async function waitForWantedText(page: Page, timeout: number): Promise<void> {
   await page.waitForFunction(
-    () => (window as unknown as { __probe?: Probe }).__probe?.wantedAt !== undefined,
+    () => (window as unknown as { __probe?: Probe }).__probe?.inputAt !== undefined,
     null,
     { polling: 100, timeout },
   );
