@@ -15,7 +15,7 @@ declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
 
-/** True while the browser's first render takes over the page's HTML instead of drawing its own. */
+/** True in a browser that takes the page's HTML over (hydrates it) rather than rendering from scratch. */
 export function isHydrating(): boolean {
   return typeof window !== 'undefined' && globalThis.__EXPO_ROUTER_HYDRATE__ === true;
 }
