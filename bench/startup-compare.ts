@@ -11,7 +11,7 @@ import { buildServer } from '../server/app';
 import { portFromEnv } from '../server/port';
 import { serveWeb } from '../scripts/serve-web';
 import { chromiumPath } from '../e2e/support/chromium';
-import { median, probedContext, waitForWantedText, type Probe } from './support/first-text-probe';
+import { median, probedContext, waitForProbe, type Probe } from './support/first-text-probe';
 
 const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
 const FIRST_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
@@ -25,7 +25,7 @@ async function firstTextAt(browser: Browser, url: string, wanted: string | null)
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForWantedText(page, 30_000);
+    await waitForProbe(page, 30_000);
     return await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.wantedAt!);
   } finally {
     await context.close();

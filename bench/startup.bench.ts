@@ -16,7 +16,7 @@ import { buildServer } from '../server/app';
 import { portFromEnv } from '../server/port';
 import { serveWeb } from '../scripts/serve-web';
 import { chromiumPath } from '../e2e/support/chromium';
-import { median, probedContext, waitForWantedText, type Probe } from './support/first-text-probe';
+import { median, probedContext, waitForProbe, type Probe } from './support/first-text-probe';
 
 const API_PORT = portFromEnv('BENCH_API_PORT', 8799);
 const WEB_PORT = portFromEnv('BENCH_WEB_PORT', 8093);
@@ -171,7 +171,7 @@ async function visit(browser: Browser, key: keyof typeof TARGETS): Promise<Visit
     });
 
     await page.goto(target.url, { waitUntil: 'commit' });
-    await waitForWantedText(page, VISIT_TIMEOUT_MS);
+    await waitForProbe(page, VISIT_TIMEOUT_MS);
     // Whatever the page goes on to fetch is listed, though only what it asked for first counts.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     const seen = await page.evaluate(() => {

@@ -60,7 +60,10 @@ test('a signed-in user never sees the guest page its HTML holds', async ({ page 
 test('a page opened with a query or a parameter is drawn by the app from its own address', async ({
   page,
 }) => {
+  const renderedFromScratch = () =>
+    page.evaluate(() => (window as { __APP_CLIENT_RENDER__?: boolean }).__APP_CLIENT_RENDER__);
   await page.goto('/login?from=%2Fwallet');
+  expect(await renderedFromScratch()).toBe(true);
   await page.getByTestId('login.phone').fill('13800138000');
   await page.getByTestId('login.password').fill('abc12345');
   await page.getByTestId('login.submit').click();
@@ -71,7 +74,5 @@ test('a page opened with a query or a parameter is drawn by the app from its own
   expect(
     await page.evaluate(() => document.querySelector('meta[name="rendered-path"]')?.getAttribute('content')),
   ).toBe('/articles/[slug]');
-  expect(
-    await page.evaluate(() => (window as { __APP_CLIENT_RENDER__?: boolean }).__APP_CLIENT_RENDER__),
-  ).toBe(true);
+  expect(await renderedFromScratch()).toBe(true);
 });

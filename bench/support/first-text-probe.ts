@@ -40,8 +40,8 @@ export function firstTextProbe(wanted: string | null): void {
   let wantedEl: Element | undefined;
   const takesInput = (el: Element): boolean =>
     Object.keys(el).some((k) => k.startsWith('__reactProps$')) && !el.closest('[inert]');
-  const look = (): boolean => {
-    if (!document.body) return false;
+  const look = (): void => {
+    if (!document.body) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
@@ -63,11 +63,10 @@ export function firstTextProbe(wanted: string | null): void {
             probe.wantedPath = location.pathname;
           }
           wantedEl = el;
-          return true;
+          return;
         }
       }
     }
-    return false;
   };
   const frame = () => {
     if (wantedEl === undefined) look();
@@ -94,8 +93,8 @@ export async function probedContext(browser: Browser, wanted: string | null): Pr
   return context;
 }
 
-/** Waits until the probe has seen the wanted text, and the page takes input. */
-export async function waitForWantedText(page: Page, timeout: number): Promise<void> {
+/** Waits until the probe is done: the wanted text has shown, and the page takes input. */
+export async function waitForProbe(page: Page, timeout: number): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __probe?: Probe }).__probe?.inputAt !== undefined,
     null,

@@ -38,12 +38,11 @@ function startOnce(location: string): Promise<Services> {
   return started;
 }
 
-// The web build's pages are rendered ahead of time, once, as a guest sees them.
-const rendering = Platform.OS === 'web' && typeof window === 'undefined';
-if (rendering) startedServices = guestServices({ config, wechat: weChatPort, preferenceStore });
-// Only that render draws it: required here, so the browser never runs its head module.
+// The web build's pages are rendered ahead of time, once, as a guest sees them. Only that render
+// draws the page head: required here, so the browser never runs its head module.
 let PageHead: typeof import('@/core/routing/page-head').PageHead | undefined;
-if (rendering) {
+if (Platform.OS === 'web' && typeof window === 'undefined') {
+  startedServices = guestServices({ config, wechat: weChatPort, preferenceStore });
   PageHead = (require('@/core/routing/page-head') as typeof import('@/core/routing/page-head')).PageHead;
 }
 
